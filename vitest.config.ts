@@ -4,6 +4,9 @@ import { defineConfig } from 'vitest/config'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
+// Dates must agree with the stand-in and the e2e browser near midnight.
+process.env.TZ = 'America/Sao_Paulo'
+
 export default defineConfig({
   test: {
     restoreMocks: true,

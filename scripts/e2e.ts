@@ -1,0 +1,20 @@
+/**
+ * End-to-end run: builds the app against a stand-in on free loopback ports, then lets
+ * Playwright start the stand-in and a static server for the build, run, and stop them.
+ */
+import { freePort, standinEnv } from './ports'
+import { run } from './run'
+
+const [appPort, standinPort, draftPort] = [await freePort(), await freePort(), await freePort()]
+const env = {
+  ...standinEnv(standinPort, draftPort),
+  VITE_TEST_HOOKS: 'true',
+  E2E_APP_PORT: String(appPort),
+  E2E_STANDIN_PORT: String(standinPort),
+  E2E_DRAFT_PORT: String(draftPort),
+  TZ: 'America/Sao_Paulo',
+}
+
+const built = await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], env)
+if (built !== 0) process.exit(built)
+process.exit(await run('npx', ['playwright', 'test', ...process.argv.slice(2)], env))

@@ -1,0 +1,26 @@
+import { FireMessagingController } from '@/data/firebase/FireMessagingController'
+import { Http } from '@/data/http/Http'
+import { AuthController } from '@/modules/auth/AuthController'
+import { AuthData } from '@/modules/auth/AuthData'
+import type { PushAdapter } from '@/platform/push/types'
+import type { Registry } from '@/platform/registry'
+import { connectSessionUser } from '@/utils/hlp_messages'
+import { AppLifeCycleController } from './AppLifeCycleController'
+import { routeDef } from './routeTable'
+
+/** Routes a push message may open by name: whole pages that need nothing in memory. */
+export function openableByUri(route: string): boolean {
+  const def = routeDef(route)
+  return def !== undefined && !def.requires?.length && route !== '/logout' && route !== '/redirect'
+}
+
+/** The application-wide objects, registered for the whole run in this order. */
+export function appBinding(registry: Registry, push: PushAdapter): Promise<FireMessagingController> {
+  const messaging = registry.putAsync(FireMessagingController, async () => new FireMessagingController(push, { openableByUri }))
+  const auth = registry.put(AuthController, new AuthController())
+  const http = registry.put(Http, new Http(auth))
+  const authData = registry.put(AuthData, new AuthData(auth, http))
+  registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
+  connectSessionUser(() => auth.user)
+  return messaging
+}

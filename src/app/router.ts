@@ -1,0 +1,21 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteRecordRaw } from 'vue-router'
+import { navigation } from '@/platform/navigation'
+import { routeDef, routeDefs } from './routeTable'
+import { routeGuard } from './AppRoutes'
+
+export function createAppRouter() {
+  const routes: RouteRecordRaw[] = [
+    ...routeDefs.map((r) => ({ path: r.name, component: r.page })),
+    { path: '/:unknown(.*)*', component: () => import('./pages/AppNotFoundPage.vue') },
+  ]
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+  navigation.attach(router, {
+    has: (name) => routeDef(name) !== undefined,
+    binding: (name) => routeDef(name)?.binding,
+    needsArgs: (name) => (routeDef(name)?.requires?.length ?? 0) > 0,
+    redirect: (name) => routeDef(name)?.redirect?.(),
+  })
+  router.afterEach(() => void routeGuard(navigation.current))
+  return router
+}

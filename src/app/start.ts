@@ -1,0 +1,85 @@
+import type { App, Plugin } from 'vue'
+import { debugLog } from '@/platform/debugLog'
+import { reportException, startErrorReporter } from '@/platform/errorReporter'
+import { deviceLocale } from '@/platform/locale'
+import { onLifecycle } from '@/platform/lifecycle'
+import { onSystemDarkChange, systemPrefersDark } from '@/platform/appearance'
+import { createPushAdapter } from '@/platform/push/pushAdapter'
+import type { PushAdapter, PushMessage } from '@/platform/push/types'
+import { registry } from '@/platform/registry'
+import { followsSystemTheme } from '@/modules/auth/AuthData'
+import { appBinding } from './AppBinding'
+import { AppLifeCycleController } from './AppLifeCycleController'
+import { createAppRouter } from './router'
+import { SettingsError, settings, startupWarnings } from './settings'
+import { AppTheme } from './theme/AppTheme'
+import { applyTheme } from './theme/applyTheme'
+import './theme/theme.css'
+
+/** A wrong deployment setting must be obvious, not a blank screen. */
+function showFatal(message: string): void {
+  const root = document.getElementById('app')
+  if (!root) return
+  root.setAttribute('role', 'alert')
+  root.style.cssText = 'padding:24px;font:16px sans-serif;color:#b71c1c'
+  root.textContent = 'Corvane não pode iniciar: ' + message
+}
+
+function backgroundHandler(push: PushAdapter) {
+  return async (message: PushMessage) => {
+    await push.initialize()
+    debugLog('Handling a background message: ' + message.messageId)
+    debugLog('Data: ', message.data)
+    debugLog('Notification: ', message.notification)
+  }
+}
+
+function themeFollowsDevice(): void {
+  const show = (dark: boolean) => applyTheme(dark ? AppTheme.dark() : AppTheme.light())
+  show(systemPrefersDark())
+  onSystemDarkChange((dark) => {
+    if (followsSystemTheme()) show(dark)
+  })
+}
+
+/** The entry routine: push messaging first, then the root screen under the error reporter. */
+export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void> {
+  let config
+  try {
+    config = settings()
+  } catch (error) {
+    showFatal(error instanceof SettingsError ? error.message : String(error))
+    throw error
+  }
+  startupWarnings(config).forEach((warning) => console.warn(warning))
+  document.documentElement.lang = deviceLocale().replace('_', '-')
+
+  const push = createPushAdapter(config.pushAdapter)
+  let pushFailure: unknown
+  try {
+    await push.initialize()
+    push.setBackgroundHandler(backgroundHandler(push))
+  } catch (error) {
+    // Without push the pilot can still read every schedule; keep the app usable.
+    pushFailure = error
+  }
+
+  const app = makeApp()
+  startErrorReporter(app)
+  if (pushFailure) reportException(pushFailure)
+  themeFollowsDevice()
+  // Automated browsers (tests, benchmarks) run without page animations, like Ionic's own test app.
+  app.use(ionic, { animated: !navigator.webdriver })
+  const router = createAppRouter()
+  app.use(router)
+  const messaging = appBinding(registry, push)
+  const lifecycle = registry.find(AppLifeCycleController)
+  onLifecycle({
+    resumed: () => void lifecycle.onResumed(),
+    inactive: () => lifecycle.onInactive(),
+    paused: () => lifecycle.onPaused(),
+  })
+  await router.isReady()
+  app.mount('#app')
+  await messaging
+}

@@ -1,0 +1,106 @@
+import { AuthData } from '@/modules/auth/AuthData'
+import { debugLog } from '@/platform/debugLog'
+import { reportException } from '@/platform/errorReporter'
+import { createLocalNotifier, notificationId, type LocalNotifier } from '@/platform/localNotifications'
+import { navigation } from '@/platform/navigation'
+import type { PushAdapter, PushMessage, PushPermission } from '@/platform/push/types'
+import { registry } from '@/platform/registry'
+import { closeSnackBar, showInfoSnackBar } from '@/utils/hlp_messages'
+
+export const CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 5,
+  vibration: true,
+  lights: false,
+} as const
+
+/** Which routes a message may open by name ("uri"): decided by the route table. */
+export interface UriRules {
+  openableByUri(route: string): boolean
+}
+
+/** Connects the app to push messaging: permission, device token, foreground and tapped messages. */
+export class FireMessagingController {
+  pendingMessageData: Record<string, unknown> = {}
+  private supported = false
+  private permission: PushPermission | null = null
+
+  constructor(
+    private readonly push: PushAdapter,
+    private readonly uriRules: UriRules,
+    private readonly notifier: LocalNotifier = createLocalNotifier(),
+  ) {}
+
+  onInit(): void {
+    void this.initialise()
+  }
+
+  get authorized(): boolean {
+    return this.supported && (this.permission === 'authorized' || this.permission === 'provisional')
+  }
+
+  /** The device token, or "" when notifications are not authorised here. */
+  async getToken(): Promise<string> {
+    if (!this.authorized) return ''
+    return (await this.push.getToken()) ?? ''
+  }
+
+  async _listen(): Promise<void> {
+    this.push.onTokenRefresh((token) => this.registerToken(token))
+    if (!this.authorized) return
+    this.push.onMessageOpened((message) => this.navegate(message.data))
+    if (this.notifier.hasAndroidChannels()) await this.notifier.createChannel({ ...CHANNEL })
+    this.push.onForegroundMessage((message) => void this.showForeground(message))
+  }
+
+  /** Opens the screen a message points to. */
+  navegate(data: Record<string, unknown>): void {
+    if ('uri' in data) {
+      const uri = data.uri
+      if (typeof uri === 'string' && this.uriRules.openableByUri(uri)) void navigation.push(uri)
+      else {
+        debugLog('push uri not opened: not a route a message may open', uri)
+        void navigation.push('/home')
+      }
+      return
+    }
+    if (data.tipo == null || data.area == null || data.manobra == null) return
+    this.pendingMessageData = data
+    void navigation.pushOverFirst('/redirect')
+  }
+
+  private async initialise(): Promise<void> {
+    try {
+      this.supported = await this.push.isSupported()
+      if (!this.supported) return
+      this.permission = await this.push.requestPermission()
+      debugLog('User granted permission: ' + this.permission)
+      await this._listen()
+      await this.getToken()
+      debugLog('push token obtained')
+    } catch (error) {
+      // Push is a convenience: the app works without it.
+      debugLog('push initialisation stopped: ' + String(error))
+    }
+  }
+
+  /** A renewed token is only sent for a signed-in pilot; otherwise the next login carries it. */
+  private registerToken(token: string): void {
+    const authData = registry.find(AuthData)
+    if (!authData.authController.user) return
+    authData.updateTokenPush(token).catch((error: unknown) => reportException(error))
+  }
+
+  private async showForeground(message: PushMessage): Promise<void> {
+    const title = message.notification?.title
+    const body = message.notification?.body
+    if (title == null || body == null) return
+    showInfoSnackBar(body, title, () => {
+      closeSnackBar()
+      this.navegate(message.data)
+    })
+    await this.notifier.show({ id: notificationId({ title, body }), title, body, channelId: CHANNEL.id })
+  }
+}

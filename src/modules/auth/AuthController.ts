@@ -1,0 +1,116 @@
+import { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { debugLog } from '@/platform/debugLog'
+import { reportException, setReportedUser } from '@/platform/errorReporter'
+import { navigation } from '@/platform/navigation'
+import { isSet } from '@/utils/helpers'
+import { AuthModel } from './AuthModel'
+
+const STORE_KEY = 'authData'
+
+type Json = Record<string, unknown>
+
+/** The signed-in session: the REST token and the pilot's profile, kept in the secure store. */
+export class AuthController {
+  token: string | null = null
+  private _user: AuthModel | null = null
+  private restoring?: Promise<boolean>
+
+  constructor(readonly data: SecureDataApp = new SecureDataApp()) {
+    debugLog('---------- Construiu AuthController ----------')
+  }
+
+  get _isAuth(): boolean {
+    return isSet(this.token) && this._user !== null
+  }
+
+  get user(): AuthModel | null {
+    return this._isAuth ? this._user : null
+  }
+
+  /** True when signed in, after trying the stored session once if needed. */
+  isAuthenticated(): Promise<boolean> {
+    if (this._isAuth) return Promise.resolve(true)
+    // The splash page and the route guard ask at the same time on start-up.
+    this.restoring ??= this._autoLogin().finally(() => (this.restoring = undefined))
+    return this.restoring
+  }
+
+  /**
+   * Restores the stored session. A record that cannot be read or decoded would otherwise
+   * lock the pilot out for good, so it is reported once, removed, and we go on signed out.
+   */
+  async _autoLogin(): Promise<boolean> {
+    let stored: Json
+    try {
+      stored = (await this.data.readMap(STORE_KEY)) as Json
+    } catch {
+      // The store has reported its own failure.
+      await this.forgetStored()
+      return false
+    }
+    if (!('user' in stored) || !('token' in stored)) return false
+    let user: AuthModel
+    try {
+      user = decodeUser(stored.user)
+    } catch (error) {
+      reportException(error)
+      await this.forgetStored()
+      return false
+    }
+    const token = stored.token
+    if (typeof token !== 'string' || token === '') return false
+    this.token = token
+    this._user = user
+    return true
+  }
+
+  setUser(map: Json): AuthModel {
+    this._user = AuthModel.fromJson(map)
+    return this._user
+  }
+
+  /** Takes the session from a login answer and stores it; nothing is kept if it is unusable. */
+  async setAuthData(dados: Json): Promise<void> {
+    const token = dados.token
+    if (typeof token !== 'string' || token === '') throw new TypeError('login answer without a session token')
+    const user = AuthModel.fromJson(dados)
+    await this.data.writeMap(STORE_KEY, { token, user: user.toJsonString() })
+    this.token = token
+    this._user = user
+    debugLog('_user on setAuthData -> ' + user.toString())
+  }
+
+  async updateAuthData(): Promise<void> {
+    if (this.token !== null && this._user) {
+      await this.data.writeMap(STORE_KEY, { token: this.token, user: this._user.toJsonString() })
+    }
+    debugLog('_user on updateAuthData -> ' + String(this._user))
+  }
+
+  /** Always ends signed out, even when the store refuses to forget the record. */
+  async unsetAuthData(): Promise<void> {
+    this.token = null
+    this._user = null
+    setReportedUser(null)
+    try {
+      await this.data.delete(STORE_KEY)
+    } catch (error) {
+      reportException(error)
+    }
+    await navigation.replace('/login')
+  }
+
+  private async forgetStored(): Promise<void> {
+    try {
+      await this.data.delete(STORE_KEY)
+    } catch {
+      // Reported by the store; the next start tries again.
+    }
+  }
+}
+
+function decodeUser(raw: unknown): AuthModel {
+  if (typeof raw === 'string') return AuthModel.fromStringJson(raw)
+  if (raw !== null && typeof raw === 'object' && !Array.isArray(raw)) return AuthModel.fromJson(raw as Json)
+  throw new TypeError('stored user is neither a JSON text nor an object')
+}

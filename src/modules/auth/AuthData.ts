@@ -1,0 +1,91 @@
+import { AppTheme } from '@/app/theme/AppTheme'
+import { applyTheme } from '@/app/theme/applyTheme'
+import type { Http } from '@/data/http/Http'
+import { settings } from '@/app/settings'
+import { debugLog } from '@/platform/debugLog'
+import { reportException } from '@/platform/errorReporter'
+import { navigation } from '@/platform/navigation'
+import { throwStatusCode } from '@/utils/statusError'
+import type { AuthController } from './AuthController'
+import type { AuthModel } from './AuthModel'
+
+export type ThemeChoice = 'light' | 'dark' | 'system'
+
+/** Set once a theme has been chosen from the profile; from then on the device setting is not followed. */
+let themeFromProfile = false
+
+export function followsSystemTheme(): boolean {
+  return !themeFromProfile
+}
+
+function showTheme(user: AuthModel | null): void {
+  themeFromProfile = true
+  if (!user) applyTheme(AppTheme.light())
+  else applyTheme(user.dark_mode ? AppTheme.dark(user.font_size) : AppTheme.light(user.font_size))
+}
+
+/** The session facade every page, guard and module controller uses. */
+export class AuthData {
+  constructor(
+    readonly authController: AuthController,
+    readonly httpClient: Http,
+  ) {
+    debugLog('---------- Construiu AuthData ----------')
+  }
+
+  get data() {
+    return this.authController.data
+  }
+
+  isAuthenticated(): Promise<boolean> {
+    return this.authController.isAuthenticated()
+  }
+
+  /** Sends a signed-out user to the login screen. */
+  async guard(): Promise<void> {
+    if (!(await this.isAuthenticated())) await navigation.replace('/login')
+  }
+
+  /** Signs out; the server is told in the background and its answer does not matter. */
+  logout(): string {
+    // Started first: the request takes the session token before it is cleared below.
+    this.httpClient.delete('/autenticacao').catch((error: unknown) => reportException(error))
+    void this.authController.unsetAuthData()
+    return 'Logged out!'
+  }
+
+  resetTheme(): void {
+    showTheme(this.authController.user)
+  }
+
+  async changeTheme(choice: ThemeChoice): Promise<void> {
+    const user = this.requireUser()
+    user.theme_mode = choice
+    showTheme(user)
+    await this.authController.updateAuthData()
+  }
+
+  async changeFontSize(size: number): Promise<void> {
+    const user = this.requireUser()
+    user.font_size = Math.trunc(size)
+    showTheme(user)
+    await this.authController.updateAuthData()
+  }
+
+  /** Registers a renewed device token with the server. */
+  async updateTokenPush(token: string): Promise<void> {
+    debugLog('---------- AuthData->updateTokenPush() ----------')
+    const response = await this.httpClient.postFormUrlEncoded(
+      '/configuracoes',
+      { token_push: token },
+      { url: settings().restUrl },
+    )
+    throwStatusCode(response.status)
+  }
+
+  private requireUser(): AuthModel {
+    const user = this.authController.user
+    if (!user) throw new Error('No pilot is signed in')
+    return user
+  }
+}

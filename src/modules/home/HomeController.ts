@@ -1,0 +1,8 @@
+import { debugLog } from '@/platform/debugLog'
+
+/** The home menu holds no state; the controller exists so the route owns something to dispose. */
+export class HomeController {
+  constructor() {
+    debugLog('---------- Construiu HomeController ----------')
+  }
+}

@@ -1,0 +1,222 @@
+/**
+ * One navigation facade over Ionic's router.
+ *
+ * Every page on the stack is an entry with an id (carried in the URL as `?e=`), a route
+ * name and its arguments. Arguments stay in memory, so a page receives the very object it
+ * was given (the detail screen updates the schedule's own record). Route bindings run
+ * when their entry is created, with the entry as owner; the entry's registrations are
+ * disposed when it leaves the stack.
+ */
+import { shallowRef } from 'vue'
+import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
+import { registry } from './registry'
+
+export type RouteArgs = Record<string, unknown>
+
+export interface Entry {
+  readonly id: number
+  readonly name: string
+  readonly args: RouteArgs
+}
+
+export interface BindingContext {
+  owner: number
+  /** Entry ids below the new entry, bottom first. */
+  below: readonly number[]
+}
+export type Binding = (ctx: BindingContext) => void
+
+/** What the shell tells the facade about its route table. */
+export interface RouteTable {
+  binding(name: string): Binding | undefined
+  /** Whether a route cannot be shown without arguments that a reload loses. */
+  needsArgs(name: string): boolean
+  /** Names that exist in the table; anything else is shown as "/notfound". */
+  has(name: string): boolean
+  /** A route whose middleware sends the user elsewhere returns the route to open instead. */
+  redirect(name: string): { name: string; args: RouteArgs } | undefined
+}
+
+/** The subset of Ionic's router used here. */
+export interface IonRouterLike {
+  navigate(location: { path: string; query?: LocationQueryRaw }, direction: 'forward' | 'back' | 'root' | 'none', action: 'push' | 'replace' | 'pop'): void
+}
+
+type Action = 'push' | 'replace' | 'root'
+
+interface Pending {
+  name: string
+  args: RouteArgs
+  action: Action
+}
+
+export const NOT_FOUND = '/notfound'
+
+export class Navigation {
+  /** The stack, bottom first. */
+  readonly stack = shallowRef<readonly Entry[]>([])
+  private nextId = 1
+  private readonly pending = new Map<number, Pending>()
+  private previousName = ''
+  private router?: Router
+  private ion?: IonRouterLike
+  private table?: RouteTable
+  private settled: Array<() => void> = []
+
+  attach(router: Router, table: RouteTable): void {
+    this.router = router
+    this.table = table
+    router.beforeEach((to) => this.resolve(to))
+    router.afterEach(() => {
+      const waiting = this.settled
+      this.settled = []
+      waiting.forEach((resolve) => resolve())
+    })
+  }
+
+  /** Ionic's router is only reachable from inside the app's component tree. */
+  attachIonRouter(ion: IonRouterLike): void {
+    this.ion = ion
+  }
+
+  get current(): string {
+    return this.stack.value.at(-1)?.name ?? ''
+  }
+
+  get previous(): string {
+    return this.previousName
+  }
+
+  entry(id: number): Entry | undefined {
+    return this.stack.value.find((e) => e.id === id)
+  }
+
+  /** Entry ids from the bottom up to and including `id`: the scope of a page's lookups. */
+  scopeOf(id: number): number[] {
+    const ids = this.stack.value.map((e) => e.id)
+    const at = ids.indexOf(id)
+    return at < 0 ? [] : ids.slice(0, at + 1)
+  }
+
+  has(name: string): boolean {
+    return this.stack.value.some((e) => e.name === name)
+  }
+
+  push(name: string, args: RouteArgs = {}): Promise<void> {
+    return this.go(name, args, 'push')
+  }
+
+  replace(name: string, args: RouteArgs = {}): Promise<void> {
+    return this.go(name, args, 'replace')
+  }
+
+  /** Clears the stack and opens `name` as its only page. */
+  offAll(name: string, args: RouteArgs = {}): Promise<void> {
+    return this.go(name, args, 'root')
+  }
+
+  back(): Promise<void> {
+    return this.pop(1)
+  }
+
+  /** Goes back until `name` is the current route; false when it is not on the stack. */
+  async backUntil(name: string): Promise<boolean> {
+    const names = this.stack.value.map((e) => e.name)
+    const at = names.lastIndexOf(name)
+    if (at < 0) return false
+    await this.pop(names.length - 1 - at)
+    return true
+  }
+
+  /** Removes every page above the first one, then opens `name` on top of it. */
+  async pushOverFirst(name: string, args: RouteArgs = {}): Promise<void> {
+    await this.pop(this.stack.value.length - 1)
+    await this.push(name, args)
+  }
+
+  private pop(count: number): Promise<void> {
+    if (count <= 0 || !this.router) return Promise.resolve()
+    const done = this.whenSettled()
+    this.router.go(-count)
+    return done
+  }
+
+  private go(name: string, args: RouteArgs, action: Action): Promise<void> {
+    const id = this.nextId++
+    this.pending.set(id, { name, args, action })
+    const location = { path: name, query: { e: String(id) } }
+    const done = this.whenSettled()
+    if (this.ion) {
+      const direction = action === 'root' ? 'root' : action === 'replace' ? 'none' : 'forward'
+      this.ion.navigate(location, direction, action === 'push' ? 'push' : 'replace')
+    } else if (this.router) {
+      void (action === 'push' ? this.router.push(location) : this.router.replace(location))
+    }
+    return done
+  }
+
+  private whenSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      this.settled.push(resolve)
+      // Navigation may be cancelled or never reach afterEach (same location): do not hang.
+      setTimeout(resolve, 3000)
+    })
+  }
+
+  /** Keeps the stack in step with the router, for our own and for browser navigations. */
+  private resolve(to: RouteLocationNormalized): true | { path: string; query: LocationQueryRaw; replace: true } {
+    const name = this.table?.has(to.path) ? to.path : NOT_FOUND
+    const id = Number(to.query.e)
+    const known = this.entry(id)
+    if (known) {
+      this.popTo(known.id)
+      return true
+    }
+    const pending = this.pending.get(id)
+    this.pending.delete(id)
+    const target = this.table?.redirect(name)
+    if (target) {
+      const redirected = this.nextId++
+      this.apply({ id: redirected, name: target.name, args: target.args }, pending?.action ?? 'push')
+      return { path: target.name, query: { e: String(redirected) }, replace: true }
+    }
+    if (!pending) {
+      // A reload or a typed URL: the arguments are gone with the old page.
+      if (this.table?.needsArgs(name)) return this.redirectHome()
+      const fresh = this.nextId++
+      this.apply({ id: fresh, name, args: {} }, this.stack.value.length === 0 ? 'root' : 'push')
+      return { path: to.path, query: { ...to.query, e: String(fresh) }, replace: true }
+    }
+    this.apply({ id, name, args: pending.args }, pending.action)
+    return true
+  }
+
+  private redirectHome(): { path: string; query: LocationQueryRaw; replace: true } {
+    const id = this.nextId++
+    this.apply({ id, name: '/home', args: {} }, 'root')
+    return { path: '/home', query: { e: String(id) }, replace: true }
+  }
+
+  private apply(entry: Entry, action: Action): void {
+    const stack = [...this.stack.value]
+    this.previousName = this.current
+    const removed = action === 'root' ? stack.splice(0) : action === 'replace' ? stack.splice(-1) : []
+    const below = stack.map((e) => e.id)
+    stack.push(entry)
+    this.stack.value = stack
+    removed.forEach((e) => registry.disposeOwner(e.id))
+    this.table?.binding(entry.name)?.({ owner: entry.id, below })
+  }
+
+  private popTo(id: number): void {
+    const stack = [...this.stack.value]
+    const at = stack.findIndex((e) => e.id === id)
+    if (at === stack.length - 1) return
+    this.previousName = this.current
+    const removed = stack.splice(at + 1)
+    this.stack.value = stack
+    removed.forEach((e) => registry.disposeOwner(e.id))
+  }
+}
+
+export const navigation = new Navigation()
