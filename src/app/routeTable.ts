@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { Binding, RouteArgs } from '@/platform/navigation'
 import { homeBinding } from '@/modules/home/HomeBinding'
 import { loginBinding } from '@/modules/login/LoginBinding'
+import { manobrasRoutes } from '@/modules/manobras/routes'
 import { redirect } from './AppMiddleware'
 
 type PageLoader = () => Promise<{ default: Component }>
@@ -27,6 +28,7 @@ export const routeDefs: RouteDef[] = [
   { name: '/connections_lost', page: () => import('./pages/AppConnectionLostPage.vue') },
   { name: '/redirect', page: () => import('./pages/AppRedirect.vue'), redirect },
   { name: '/logout', page: () => import('./pages/AppLogoutPage.vue') },
+  ...manobrasRoutes,
 ]
 
 const byName = new Map(routeDefs.map((r) => [r.name, r]))
