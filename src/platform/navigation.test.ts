@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { Navigation, type Binding, type RouteArgs } from './navigation'
+import { registry } from './registry'
+
+const Page = defineComponent({ template: '<div />' })
+const NAMES = ['/home', '/a', '/b', '/c', '/detail', '/redirect', '/target']
+
+class Owned {
+  closed = false
+  onClose() {
+    this.closed = true
+  }
+}
+
+async function setup(bindings: Record<string, Binding> = {}, redirectTo?: { name: string; args: RouteArgs }) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [...NAMES.map((path) => ({ path, component: Page })), { path: '/:x(.*)*', component: Page }],
+  })
+  const navigation = new Navigation()
+  navigation.attach(router, {
+    has: (name) => NAMES.includes(name),
+    binding: (name) => bindings[name],
+    needsArgs: (name) => name === '/detail',
+    redirect: (name) => (name === '/redirect' ? redirectTo : undefined),
+  })
+  await router.push('/home')
+  await router.isReady()
+  const names = () => navigation.stack.value.map((e) => e.name)
+  return { router, navigation, names }
+}
+
+describe('Navigation', () => {
+  it.each([
+    ['push', async (n: Navigation) => n.push('/b'), ['/home', '/a', '/b']],
+    ['replace', async (n: Navigation) => n.replace('/b'), ['/home', '/b']],
+    ['offAll', async (n: Navigation) => n.offAll('/b'), ['/b']],
+    ['back', async (n: Navigation) => n.back(), ['/home']],
+    ['pushOverFirst', async (n: Navigation) => n.pushOverFirst('/c'), ['/home', '/c']],
+  ])('keeps the stack in step for %s', async (_name, act, expected) => {
+    const { navigation, names } = await setup()
+    await navigation.push('/a')
+    await act(navigation)
+    expect(names()).toEqual(expected)
+    expect(navigation.current).toBe(expected.at(-1))
+  })
+
+  it('hands a page the very argument object it was given', async () => {
+    const { navigation } = await setup()
+    const record = { manobra: '1' }
+    await navigation.push('/detail', { manobra: record })
+    expect(navigation.stack.value.at(-1)!.args.manobra).toBe(record)
+  })
+
+  it('runs a route binding with its entry as owner and disposes it when the entry leaves', async () => {
+    const made: Owned[] = []
+    const bind: Binding = ({ owner }) => registry.lazyPut(Owned, () => (made.push(new Owned()), made.at(-1)!), owner)
+    const { navigation } = await setup({ '/a': bind })
+    await navigation.push('/a')
+    const entry = navigation.stack.value.at(-1)!
+    const instance = registry.find(Owned, navigation.scopeOf(entry.id))
+    await navigation.push('/b')
+    expect(registry.find(Owned, navigation.scopeOf(navigation.stack.value.at(-1)!.id))).toBe(instance)
+    await navigation.back()
+    await navigation.back()
+    expect(instance.closed).toBe(true)
+    expect(registry.count(Owned)).toBe(0)
+  })
+
+  it('goes back until a route, and reports when the route is not on the stack', async () => {
+    const { navigation, names } = await setup()
+    await navigation.push('/a')
+    await navigation.push('/b')
+    await navigation.push('/c')
+    expect(await navigation.backUntil('/a')).toBe(true)
+    expect(names()).toEqual(['/home', '/a'])
+    expect(await navigation.backUntil('/target')).toBe(false)
+    expect(names()).toEqual(['/home', '/a'])
+  })
+
+  it('tracks the previous route name', async () => {
+    const { navigation } = await setup()
+    await navigation.push('/a')
+    expect(navigation.previous).toBe('/home')
+    await navigation.replace('/b')
+    expect(navigation.previous).toBe('/a')
+  })
+
+  it('sends a route that lost its arguments (a reload) to the home menu', async () => {
+    const { router, navigation, names } = await setup()
+    await router.push('/detail?e=999')
+    expect(names()).toEqual(['/home'])
+    expect(navigation.current).toBe('/home')
+  })
+
+  it('opens what a route middleware decides instead of the route itself', async () => {
+    const { navigation, names } = await setup({}, { name: '/target', args: { area: '20' } })
+    await navigation.push('/a')
+    await navigation.pushOverFirst('/redirect')
+    expect(names()).toEqual(['/home', '/target'])
+    expect(navigation.stack.value.at(-1)!.args).toEqual({ area: '20' })
+  })
+
+  it('shows names outside the table as the not-found route', async () => {
+    const { navigation } = await setup()
+    await navigation.push('/nowhere')
+    expect(navigation.current).toBe('/notfound')
+  })
+})
