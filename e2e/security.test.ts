@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectRoute, login, reportedEvents, visiblePage } from './support/app'
+import { standin } from './support/standin'
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset()
+})
+
+/** Everything the browser keeps for this origin, as text: web storage and every IndexedDB value. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })]
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll()
+          all.onsuccess = () => resolve(all.result)
+          all.onerror = () => reject(all.error)
+        })
+        for (const value of values) {
+          const text = (v: unknown): string =>
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+              ? new TextDecoder('latin1').decode(v instanceof ArrayBuffer ? v : (v as Uint8Array))
+              : v instanceof CryptoKey
+                ? '[key]'
+                : v && typeof v === 'object'
+                  ? Object.values(v).map(text).join(' ')
+                  : String(v)
+          parts.push(text(value))
+        }
+      }
+      db.close()
+    }
+    return parts.join('\n')
+  })
+}
+
+test('secrets never reach the console, error reports or storage in the clear, nor the wrong host', async ({ page, request }) => {
+  const control = standin(request)
+  const consoleLines: string[] = []
+  page.on('console', (message) => consoleLines.push(message.text()))
+
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  await visiblePage(page).getByRole('button', { name: 'Baía de Guanabara' }).tap()
+  await expectRoute(page, '/manobras_baia_de_guanabara')
+  await control.renewPushToken()
+  await expect.poll(async () => (await control.requests()).some((r) => r.path === '/api/configuracoes')).toBe(true)
+
+  const log = await control.requests()
+  const token = log.find((r) => r.path === '/api/configuracoes')!.headers.authorization.replace(/^Bearer /, '')
+  const legacy = log.filter((r) => r.path === '/jserver.asp')
+  expect(legacy.length).toBeGreaterThan(0)
+  const hash = legacy[0].form.key
+  const pushToken = log.find((r) => r.path === '/api/autenticacao')!.form.token_push
+  for (const secret of [token, hash, pushToken]) expect(secret.length).toBeGreaterThan(8)
+
+  for (const r of log) {
+    const isRest = r.path.startsWith('/api/')
+    expect(Boolean(r.headers.authorization), `${r.method} ${r.path} authorization`).toBe(isRest)
+    if (r.path === '/jserver.asp') expect(r.form.key).toBe(hash)
+    else expect(JSON.stringify(r)).not.toContain(hash)
+    if (!isRest) expect(JSON.stringify(r)).not.toContain(token)
+  }
+
+  await page.reload()
+  await expectRoute(page, '/manobras_baia_de_guanabara')
+  const haystacks = {
+    console: consoleLines.join('\n'),
+    reports: JSON.stringify(await reportedEvents(page)),
+    storage: await storedText(page),
+  }
+  for (const [where, text] of Object.entries(haystacks)) {
+    for (const [name, secret] of Object.entries({ token, hash, pushToken })) {
+      expect(text.includes(secret), `${name} found in ${where}`).toBe(false)
+    }
+  }
+  const profile = (await (
+    await request.post(`${control.url}/api/autenticacao`, { form: { usuario: 'demo', senha: 'demo', token_push: '', versao: '24' } })
+  ).json()) as { dados: { nome: string; pratico: string } }
+  expect(haystacks.storage).not.toContain(profile.dados.nome)
+  expect(haystacks.storage).not.toContain(profile.dados.pratico)
+})

@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test } from '@playwright/test'
+import { expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
+import { standin } from './support/standin'
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset()
+})
+
+test('a new user sees the splash page and then the login page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.splash').first()).toBeAttached()
+  await expectRoute(page, '/login')
+  await expect(visiblePage(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible()
+})
+
+test('a wrong password shows the login error and keeps the typed name', async ({ page, request }) => {
+  await login(page, 'demo', 'wrong')
+  await expect(snackbar(page)).toContainText('Não foi possível realizar login. Verifique seu usuário e senha!')
+  await expectRoute(page, '/login')
+  await expect(visiblePage(page).locator('ion-input[name=usuario] input')).toHaveValue('demo')
+  const logins = (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao'))
+  expect(logins).toHaveLength(1)
+})
+
+test('empty fields send nothing and show the required-field message', async ({ page, request }) => {
+  await openApp(page)
+  await expectRoute(page, '/login')
+  await fillLogin(page, '   ', '')
+  await expect(visiblePage(page).getByText('Este campo não pode ficar vazio.').first()).toBeVisible()
+  const logins = (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao'))
+  expect(logins).toHaveLength(0)
+})
+
+test('signing in opens the home menu and the next start restores the session without a login request', async ({
+  page,
+  request,
+}) => {
+  const control = standin(request)
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  const sent = (await control.requests()).find((r) => r.path.endsWith('/autenticacao'))!
+  expect(sent.formList.map(([name]) => name)).toEqual(['usuario', 'senha', 'token_push', 'versao'])
+  expect(sent.form.versao).toBe('24')
+  expect(sent.form.token_push).not.toBe('')
+
+  await control.reset()
+  await page.reload()
+  await expectRoute(page, '/home')
+  expect((await control.requests()).filter((r) => r.path.endsWith('/autenticacao'))).toHaveLength(0)
+})
+
+test('a pilot who follows one sub-zone starts on its schedule', async ({ page }) => {
+  await login(page, 'demo1')
+  await expectRoute(page, '/home')
+  await page.goto('/')
+  await expectRoute(page, '/manobras_forno')
+})
+
+test('signing out removes the stored session and shows the login page', async ({ page, request }) => {
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  await visiblePage(page).getByRole('button', { name: 'Sair' }).tap()
+  await expectRoute(page, '/login')
+  const deletes = (await standin(request).requests()).filter((r) => r.method === 'DELETE')
+  expect(deletes.map((r) => r.path)).toEqual(['/api/autenticacao'])
+  await page.goto('/')
+  await expectRoute(page, '/login')
+})
+
+test('the home menu sends a signed-out user to the login page', async ({ page }) => {
+  await page.goto('/home')
+  await expectRoute(page, '/login')
+})
+
+test('the settings gear and back return to the same home page', async ({ page }) => {
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  const home = visiblePage(page)
+  await home.evaluate((el) => el.setAttribute('data-marker', 'first-home'))
+  await home.getByRole('button', { name: 'Configurações' }).tap()
+  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/home')
+  await visiblePage(page).getByRole('button', { name: 'Voltar' }).tap()
+  await expectRoute(page, '/home')
+  await expect(visiblePage(page)).toHaveAttribute('data-marker', 'first-home')
+})
+
+test('the home menu opens each schedule route', async ({ page }) => {
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  const menu = visiblePage(page)
+  for (const label of ['Minhas Manobras', 'Baía de Guanabara', 'Sepetiba e Angra', 'Porto do Açu', 'Forno']) {
+    await expect(menu.getByRole('button', { name: label })).toBeVisible()
+  }
+  await menu.getByRole('button', { name: 'Porto do Açu' }).tap()
+  await expectRoute(page, '/manobras_porto_do_acu')
+})
+
+test('login and home pages have no serious accessibility violations', async ({ page }) => {
+  await openApp(page)
+  await expectRoute(page, '/login')
+  const serious = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(await serious()).toEqual([])
+  await fillLogin(page, 'demo', 'demo')
+  await expectRoute(page, '/home')
+  await expect(visiblePage(page).getByRole('button', { name: 'Sair' })).toBeVisible()
+  expect(await serious()).toEqual([])
+})

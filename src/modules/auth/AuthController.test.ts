@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SecureDataApp } from '@/data/secure/SecureDataApp'
+
+const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+const reporter = vi.hoisted(() => ({ reportException: vi.fn(), setReportedUser: vi.fn() }))
+vi.mock('@/platform/errorReporter', () => reporter)
+
+const { AuthController } = await import('./AuthController')
+
+const profile = { nome: 'Carlos Silva', usuario: 'demo', hash: 'k3y', pratico: 'CMT SILVA', font_size: 3 }
+
+/** An in-memory secure store whose failures can be switched on. */
+function store(initial?: unknown, fail: { read?: boolean; write?: boolean; delete?: boolean } = {}) {
+  let value: unknown = initial
+  const fake = {
+    get value() {
+      return value
+    },
+    readMap: vi.fn(async () => {
+      if (fail.read) throw new Error('keystore unavailable')
+      return (value ?? {}) as Record<string, unknown>
+    }),
+    writeMap: vi.fn(async (_key: string, map: Record<string, unknown>) => {
+      if (fail.write) throw new Error('disk full')
+      value = map
+      return true
+    }),
+    delete: vi.fn(async () => {
+      if (fail.delete) throw new Error('locked')
+      value = undefined
+      return true
+    }),
+  }
+  return fake
+}
+
+const asStore = (fake: ReturnType<typeof store>) => fake as unknown as SecureDataApp
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('AuthController sign-in from the store', () => {
+  it.each([
+    ['a JSON text user', { token: 't0k', user: JSON.stringify(profile) }],
+    ['an object user', { token: 't0k', user: profile }],
+  ])('restores %s', async (_case, stored) => {
+    const auth = new AuthController(asStore(store(stored)))
+    await expect(auth.isAuthenticated()).resolves.toBe(true)
+    expect(auth.user?.pratico).toBe('CMT SILVA')
+    expect(auth.user?.font_size).toBe(3)
+  })
+
+  it.each([
+    ['nothing stored', undefined],
+    ['no token', { user: JSON.stringify(profile) }],
+    ['a null token', { token: null, user: JSON.stringify(profile) }],
+    ['an empty token', { token: '', user: JSON.stringify(profile) }],
+  ])('stays signed out with %s', async (_case, stored) => {
+    const auth = new AuthController(asStore(store(stored)))
+    await expect(auth.isAuthenticated()).resolves.toBe(false)
+    expect(auth.user).toBeNull()
+  })
+
+  it.each([
+    ['a number as user', { token: 't0k', user: 5 }],
+    ['a user text that is not JSON', { token: 't0k', user: '{oops' }],
+    ['a profile of the wrong kind', { token: 't0k', user: { nome: 7 } }],
+  ])('reports %s once, forgets it and goes on signed out', async (_case, stored) => {
+    const fake = store(stored)
+    const auth = new AuthController(asStore(fake))
+    await expect(auth.isAuthenticated()).resolves.toBe(false)
+    expect(reporter.reportException).toHaveBeenCalledTimes(1)
+    expect(fake.delete).toHaveBeenCalledWith('authData')
+    expect(fake.value).toBeUndefined()
+  })
+
+  it('goes on signed out when the store cannot be read, without reporting twice', async () => {
+    const fake = store(undefined, { read: true })
+    const auth = new AuthController(asStore(fake))
+    await expect(auth.isAuthenticated()).resolves.toBe(false)
+    expect(reporter.reportException).not.toHaveBeenCalled()
+    expect(fake.delete).toHaveBeenCalled()
+  })
+
+  it('reads the store once for simultaneous questions', async () => {
+    const fake = store({ token: 't0k', user: profile })
+    const auth = new AuthController(asStore(fake))
+    await Promise.all([auth.isAuthenticated(), auth.isAuthenticated()])
+    expect(fake.readMap).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('AuthController sessions', () => {
+  it('stores the login answer with the profile encoded as text, and holds it', async () => {
+    const fake = store()
+    const auth = new AuthController(asStore(fake))
+    await auth.setAuthData({ token: 'abc', ...profile })
+    expect(auth.user?.usuario).toBe('demo')
+    const saved = fake.value as { token: string; user: string }
+    expect(saved.token).toBe('abc')
+    expect(JSON.parse(saved.user)).toMatchObject({ pratico: 'CMT SILVA', hash: 'k3y' })
+  })
+
+  it.each([
+    ['no token', { ...profile }],
+    ['a null token', { token: null, ...profile }],
+    ['an empty token', { token: '', ...profile }],
+    ['a numeric token', { token: 12, ...profile }],
+    ['a profile of the wrong kind', { token: 'abc', ...profile, nome: 3 }],
+  ])('treats an answer with %s as a failed login and stores nothing', async (_case, dados) => {
+    const fake = store()
+    const auth = new AuthController(asStore(fake))
+    await expect(auth.setAuthData(dados)).rejects.toThrow()
+    expect(fake.writeMap).not.toHaveBeenCalled()
+    expect(auth.user).toBeNull()
+  })
+
+  it('is not signed in when the store refuses to save the session', async () => {
+    const auth = new AuthController(asStore(store(undefined, { write: true })))
+    await expect(auth.setAuthData({ token: 'abc', ...profile })).rejects.toThrow('disk full')
+    expect(auth.user).toBeNull()
+  })
+
+  it.each([
+    ['the store forgets the record', false],
+    ['the store fails to forget it', true],
+  ])('signs out completely when %s', async (_case, failDelete) => {
+    const fake = store({ token: 'abc', user: profile }, { delete: failDelete })
+    const auth = new AuthController(asStore(fake))
+    await auth.isAuthenticated()
+    await auth.unsetAuthData()
+    expect(auth.user).toBeNull()
+    expect(auth.token).toBeNull()
+    expect(reporter.setReportedUser).toHaveBeenCalledWith(null)
+    expect(reporter.reportException).toHaveBeenCalledTimes(failDelete ? 1 : 0)
+    expect(nav.replace).toHaveBeenCalledWith('/login')
+  })
+})
