@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test'
+
+export const FIRST_PAGE_MARK = 'corvane:first-page'
+export const HOME_FRAME_MARK = 'corvane:home-frame'
+export const MARK_TIMEOUT_MS = 60_000
+
+export class MarkTimeoutError extends Error {
+  override name = 'MarkTimeoutError'
+}
+
+/**
+ * Waits for a performance mark of the current document and returns its time since
+ * navigation start. A page that never marks fails with a message that says which mark
+ * is missing, rather than a bare Playwright timeout.
+ */
+export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIMEOUT_MS): Promise<number> {
+  try {
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+      timeout: timeoutMs,
+      polling: 50,
+    })
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') {
+      throw new MarkTimeoutError(
+        `performance.mark('${mark}') did not appear within ${timeoutMs / 1000} s at ${page.url()}: ` +
+          `the page must call it when that frame is shown (is the app built with the marks?).`,
+      )
+    }
+    throw error
+  }
+  return page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark)
+}
+
+export interface LoadedResource {
+  url: string
+  kind: 'js' | 'css'
+}
+
+/** The scripts and style sheets of one origin that the page asked for before a time. */
+export async function resourcesBefore(
+  page: Page,
+  origin: string,
+  beforeMs: number,
+): Promise<LoadedResource[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
+  )
+  const found = new Map<string, LoadedResource>()
+  for (const entry of entries) {
+    if (entry.start > beforeMs) continue
+    const url = new URL(entry.url)
+    if (url.origin !== origin) continue
+    const kind = /\.m?js$/.test(url.pathname) ? 'js' : url.pathname.endsWith('.css') ? 'css' : undefined
+    if (kind) found.set(url.origin + url.pathname, { url: url.origin + url.pathname, kind })
+  }
+  return [...found.values()]
+}

@@ -1,0 +1,154 @@
+/**
+ * Benchmarks: builds the app for benchmarking, serves it and a minimal reference page,
+ * starts the stand-in, and drives Chromium at phone size with CPU and network throttling.
+ * Figures are medians of several runs and ratios to the reference page measured in the
+ * same run, so they compare across machines. Prints one JSON object on stdout and keeps
+ * it in bench/results/latest.json.
+ *
+ *   tsx bench/run.ts [--runs 3] [--skip-build] [scenario …]
+ */
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { startStandin } from '../standin/server'
+import { buildApp } from './lib/build'
+import { launchChromium, newPhoneContext, openThrottledPage, THROTTLING } from './lib/phone'
+import { freePorts } from './lib/ports'
+import { startStaticServer } from './lib/staticServer'
+import { scenarios } from './scenarios'
+import type { BenchContext } from './types'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = resolve(here, '..')
+const log = (message: string): void => void process.stderr.write(`[bench] ${message}\n`)
+
+function options() {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      runs: { type: 'string', default: '3' },
+      'skip-build': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  })
+  const runs = Number(values.runs)
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs must be a whole number ≥ 1, got "${values.runs}"`)
+  const unknown = positionals.filter((name) => !scenarios.some((s) => s.name === name))
+  if (unknown.length > 0)
+    throw new Error(
+      `unknown scenario ${unknown.join(', ')}; known: ${scenarios.map((s) => s.name).join(', ')}`,
+    )
+  const chosen = positionals.length === 0 ? scenarios : scenarios.filter((s) => positionals.includes(s.name))
+  return { runs, skipBuild: values['skip-build'], help: values.help, chosen }
+}
+
+async function main(): Promise<number> {
+  const { runs, skipBuild, help, chosen } = options()
+  if (help) {
+    process.stderr.write('tsx bench/run.ts [--runs N] [--skip-build] [scenario …]\n\n')
+    for (const s of scenarios) process.stderr.write(`  ${s.name}: ${s.description}\n`)
+    return 0
+  }
+
+  const outDir = join(root, 'dist-bench')
+  const closers: (() => Promise<void>)[] = []
+  try {
+    // The file servers read from disk on each request, so they can start before the build
+    // exists; their origins are needed first, for the stand-in's list of allowed origins.
+    const app = await startStaticServer({ root: outDir, spaFallback: true })
+    closers.push(app.close)
+    const baseline = await startStaticServer({ root: join(here, 'baseline') })
+    closers.push(baseline.close)
+    // The stand-in's addresses are baked into the build, so a reused build keeps its ports.
+    const portsFile = join(outDir, '.bench-ports.json')
+    let port: number
+    let draftPort: number
+    if (skipBuild) {
+      ;({ port, draftPort } = JSON.parse(
+        await readFile(portsFile, 'utf8').catch(() => {
+          throw new Error(`--skip-build needs an earlier build in ${outDir}; run without it once`)
+        }),
+      ) as { port: number; draftPort: number })
+      log(`reusing the build in ${outDir} (stand-in port ${port})`)
+    } else {
+      ;[port, draftPort] = (await freePorts(2)) as [number, number]
+    }
+    const standinOrigin = `http://127.0.0.1:${port}`
+
+    if (!skipBuild) {
+      log('building the app')
+      await buildApp(root, outDir, {
+        VITE_TEST_HOOKS: 'true',
+        VITE_LEGACY_URL: `${standinOrigin}/jserver.asp`,
+        VITE_REST_URL: `${standinOrigin}/api`,
+        VITE_WEATHER_URL: `${standinOrigin}/weather`,
+        VITE_REDRAFT_URL: `http://127.0.0.1:${draftPort}`,
+        VITE_STANDIN_PUSH_URL: `${standinOrigin}/__standin/push`,
+        VITE_PUSH_ADAPTER: 'standin',
+      })
+      await writeFile(portsFile, JSON.stringify({ port, draftPort }) + '\n')
+    }
+
+    const standin = await startStandin({ port, draftPort, allowedOrigins: [app.url, baseline.url] })
+    closers.push(async () => standin.close())
+    log(`stand-in at ${standin.url}, app at ${app.url}, baseline at ${baseline.url}`)
+
+    const browser = await launchChromium()
+    closers.push(() => browser.close())
+
+    const ctx: BenchContext = {
+      browser,
+      appUrl: app.url,
+      baselineUrl: `${baseline.url}/?legacy=${encodeURIComponent(`${standinOrigin}/jserver.asp`)}`,
+      standinUrl: standin.url,
+      runs,
+      newContext: () => newPhoneContext(browser),
+      openPage: (context, opts) => openThrottledPage(context, opts),
+      gzipSize: async (url) => (await app.gzipSize(url)) ?? (await baseline.gzipSize(url)),
+      log,
+    }
+
+    const results: Record<string, unknown> = {
+      meta: {
+        date: new Date().toISOString(),
+        chromium: browser.version(),
+        runs,
+        cpuSlowdown: THROTTLING.cpuSlowdown,
+        latencyMs: THROTTLING.latencyMs,
+        downloadBytesPerSecond: THROTTLING.downloadBytesPerSecond,
+        uploadBytesPerSecond: THROTTLING.uploadBytesPerSecond,
+      },
+    }
+    const errors: Record<string, string> = {}
+    for (const scenario of chosen) {
+      try {
+        results[scenario.name] = await scenario.run(ctx)
+      } catch (error) {
+        errors[scenario.name] = error instanceof Error ? error.message : String(error)
+        log(`${scenario.name} failed: ${errors[scenario.name]}`)
+      }
+    }
+    if (Object.keys(errors).length > 0) results.errors = errors
+
+    const json = JSON.stringify(results, null, 2)
+    process.stdout.write(json + '\n')
+    await mkdir(join(here, 'results'), { recursive: true })
+    await writeFile(join(here, 'results', 'latest.json'), json + '\n')
+    return Object.keys(errors).length > 0 ? 1 : 0
+  } finally {
+    for (const close of closers.reverse())
+      await close().catch((error: unknown) => log(`while closing: ${String(error)}`))
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code
+  },
+  (error: unknown) => {
+    log(error instanceof Error ? (error.stack ?? error.message) : String(error))
+    process.exitCode = 1
+  },
+)

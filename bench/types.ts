@@ -1,0 +1,29 @@
+import type { Browser, BrowserContext } from '@playwright/test'
+import type { ThrottledPage } from './lib/phone'
+
+export interface BenchContext {
+  browser: Browser
+  /** Origin of the built app, e.g. http://127.0.0.1:41234 */
+  appUrl: string
+  /** Full address of the minimal reference page, query included. */
+  baselineUrl: string
+  /** Origin of the stand-in server. */
+  standinUrl: string
+  /** How many times each figure is measured; scenarios report the median. */
+  runs: number
+  /** A fresh phone-sized context: clean storage, touch, pt-BR, São Paulo time. */
+  newContext(): Promise<BrowserContext>
+  /** A page of the context with CPU and network throttled (and, when cold, no HTTP cache). */
+  openPage(context: BrowserContext, options?: { cold?: boolean }): Promise<ThrottledPage>
+  /** Gzip size of a file served by the app's or the baseline's server. */
+  gzipSize(url: string): Promise<number | undefined>
+  /** Progress lines go to stderr; stdout carries only the figures. */
+  log(message: string): void
+}
+
+export interface Scenario {
+  name: string
+  /** What it measures, for the listing of `--help`. */
+  description: string
+  run(ctx: BenchContext): Promise<Record<string, number>>
+}
