@@ -1,0 +1,355 @@
+import { delay, http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { FORM_URLENCODED, Http, MULTIPART, type TokenSource } from './Http'
+import { HttpError } from './HttpError'
+
+const LEGACY = settings().legacyUrl
+const REST = settings().restUrl
+const WEATHER = 'https://weather.example.com/v1/forecast.json'
+
+interface Seen {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+let seen: Seen[] = []
+
+async function record(request: Request): Promise<void> {
+  const headers = Object.fromEntries(request.headers.entries())
+  seen.push({ method: request.method, url: request.url, headers, body: await request.clone().text() })
+}
+
+const server = setupServer(
+  http.post(LEGACY, async ({ request }) => {
+    await record(request)
+    return HttpResponse.json({ resposta: [] })
+  }),
+  http.all(`${REST}/*`, async ({ request }) => {
+    await record(request)
+    return HttpResponse.json({ dados: 'ok' })
+  }),
+  http.get(WEATHER, async ({ request }) => {
+    await record(request)
+    return HttpResponse.json({ location: { name: 'Rio de Janeiro' } })
+  }),
+)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  server.resetHandlers()
+  seen = []
+})
+afterAll(() => server.close())
+
+function session(token: string | null = null): TokenSource & { token: string | null } {
+  return { token }
+}
+
+describe('Http.token', () => {
+  it.each([
+    ['abc123', 'Bearer abc123'],
+    ['Bearer abc123', 'Bearer abc123'],
+    ['Bearerabc', 'Bearerabc'],
+    ['abc', 'Bearer abc'],
+    ['bearer abc', 'Bearer bearer abc'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('written with %j reads %j', (value, expected) => {
+    const client = new Http(session())
+    client.token = 'Bearer before'
+    client.token = value
+    expect(client.token).toBe(expected)
+  })
+})
+
+describe('Http.url', () => {
+  it.each([
+    ['https://api.example.com.br/v1', true],
+    ['http://127.0.0.1:8787/jserver.asp', true],
+    ['http://localhost:4000', true],
+    ['http://[::1]:8080/x', true],
+    ['ftp://files.example.org/a', true],
+    ['example.com/path?q=1#top', true],
+    ['https://praticagem.com.br:65535', true],
+    ['http://example.com:0', false],
+    ['http://example.com:65536', false],
+    ['http://300.1.1.1/', false],
+    ['http://example', false],
+    ['http://example.com/a b', false],
+    ['mailto:ana@example.com', false],
+    ['gopher://example.com', false],
+    ['not a url', false],
+    ['', false],
+  ])('written with %j is taken unchanged: %s', (value, valid) => {
+    const client = new Http(session())
+    client.url = value
+    expect(client.url).toBe(valid ? value : LEGACY)
+  })
+
+  it('falls back to the legacy endpoint when written with none', () => {
+    const client = new Http(session())
+    client.url = 'https://api.example.com'
+    client.url = null
+    expect(client.url).toBe(LEGACY)
+  })
+})
+
+describe('Http headers', () => {
+  it('starts with the JSON accept and form content type, matched without regard to case', () => {
+    const client = new Http(session())
+    client.setHeader('X-Trace', 'on')
+    expect([client.header('ACCEPT'), client.header('Content-Type'), client.header('x-trace')]).toEqual([
+      'application/json',
+      FORM_URLENCODED,
+      'on',
+    ])
+  })
+})
+
+describe('Http.postFormUrlEncoded', () => {
+  it('sends exactly the given fields, in the map order', async () => {
+    const client = new Http(session())
+    await client.postFormUrlEncoded(
+      '',
+      new Map([
+        ['action', 'getPauta'],
+        ['key', 'a&b=c'],
+      ]),
+    )
+    expect(seen[0]).toMatchObject({ method: 'POST', url: LEGACY, body: 'action=getPauta&key=a%26b%3Dc' })
+    expect(seen[0]?.headers['content-type']).toBe(FORM_URLENCODED)
+    expect(seen[0]?.headers.accept).toBe('application/json')
+  })
+
+  it('hands over the decoded JSON answer and its status', async () => {
+    const response = await new Http(session()).postFormUrlEncoded('', { action: 'getBarra', key: 'k' })
+    expect([response.status, response.data]).toEqual([200, { resposta: [] }])
+  })
+})
+
+describe('authorisation per request', () => {
+  it('sends no Authorization to the legacy endpoint while signed in, and restores the header after', async () => {
+    const client = new Http(session('s3ss10n'))
+    client.token = 'Bearer earlier'
+    await client.postFormUrlEncoded('', { action: 'getBarra', key: 'k' }, { token: '' })
+    expect(seen[0]?.headers.authorization).toBeUndefined()
+    expect(client.token).toBe('Bearer earlier')
+  })
+
+  it.each([
+    ['signed in', 's3ss10n', 'Bearer s3ss10n'],
+    ['nobody signed in', null, undefined],
+  ])('a REST request with no token while %s carries %j', async (_name, token, expected) => {
+    await new Http(session(token)).postFormUrlEncoded('/configuracoes', { token_push: 'p' }, { url: REST })
+    expect(seen[0]?.url).toBe(`${REST}/configuracoes`)
+    expect(seen[0]?.headers.authorization).toBe(expected)
+  })
+
+  it('keeps the session token away from the legacy host when a REST URL is malformed', async () => {
+    await new Http(session('s3ss10n')).postFormUrlEncoded('', { action: 'x' }, { url: 'htp:/broken' })
+    expect(seen[0]?.url).toBe(LEGACY)
+    expect(seen[0]?.headers.authorization).toBeUndefined()
+  })
+
+  it('lets overlapping requests go out with their own token and URL', async () => {
+    let release = (): void => {}
+    server.use(
+      http.post(LEGACY, async ({ request }) => {
+        await record(request)
+        await new Promise<void>((resolve) => (release = resolve))
+        return HttpResponse.json({ resposta: [] })
+      }),
+    )
+    const client = new Http(session('s3ss10n'))
+    const legacy = client.postFormUrlEncoded('', { action: 'getPauta' }, { token: '' })
+    const rest = client.postFormUrlEncoded('/configuracoes', { a: '1' }, { url: REST, token: 'other' })
+    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    release()
+    await Promise.all([legacy, rest])
+    const byUrl = Object.fromEntries(seen.map((s) => [s.url, s.headers.authorization]))
+    expect(byUrl).toEqual({ [LEGACY]: undefined, [`${REST}/configuracoes`]: 'Bearer other' })
+  })
+})
+
+describe('Http.get', () => {
+  it('sends the query parameters to the given URL without a body type', async () => {
+    const response = await new Http(session('s3ss10n')).get(
+      '',
+      { key: 'w1', q: 'Rio_de_Janeiro', days: '3' },
+      WEATHER,
+      {
+        token: '',
+      },
+    )
+    const sent = new URL(seen[0]?.url ?? '')
+    expect([sent.origin + sent.pathname, sent.searchParams.get('q'), sent.searchParams.get('days')]).toEqual([
+      WEATHER,
+      'Rio_de_Janeiro',
+      '3',
+    ])
+    expect(seen[0]?.headers).not.toHaveProperty('authorization')
+    expect(seen[0]?.headers).not.toHaveProperty('content-type')
+    expect(response.data).toEqual({ location: { name: 'Rio de Janeiro' } })
+  })
+
+  it.each([
+    ['https://svc.example.com/', '/redraft', 'https://svc.example.com/redraft'],
+    ['https://svc.example.com', '/redraft', 'https://svc.example.com/redraft'],
+    ['https://svc.example.com/redraft', '', 'https://svc.example.com/redraft'],
+  ])('joins %j and %j as one slash', async (base, path, expected) => {
+    server.use(
+      http.get(expected, () => HttpResponse.text('<ok/>', { headers: { 'content-type': 'text/xml' } })),
+    )
+    const response = await new Http(session()).get(path, undefined, base, { token: '' })
+    expect(response.data).toBe('<ok/>')
+  })
+})
+
+describe('response bodies', () => {
+  it.each([
+    ['declared JSON', 'application/json', '{"resposta":[1]}', { resposta: [1] }],
+    ['JSON sent as HTML', 'text/html; charset=utf-8', ' {"resposta":[]}', { resposta: [] }],
+    ['broken JSON declared as JSON', 'application/json', '<html>erro</html>', '<html>erro</html>'],
+    ['XML', 'text/xml', '<redraft><img>aGk=</img></redraft>', '<redraft><img>aGk=</img></redraft>'],
+    ['a number sent as text', 'text/plain', '42', '42'],
+    ['an empty JSON body', 'application/json', '', ''],
+  ])('hands over %s as decoded', async (_name, type, body, expected) => {
+    server.use(http.post(LEGACY, () => new HttpResponse(body, { headers: { 'content-type': type } })))
+    const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+    expect(response.data).toEqual(expected)
+  })
+
+  it.each([[404], [500], [503]])('returns status %i as a response, not a failure', async (status) => {
+    server.use(http.post(LEGACY, () => HttpResponse.json({ erro: 'falhou' }, { status })))
+    const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+    expect([response.status, response.data]).toEqual([status, { erro: 'falhou' }])
+  })
+})
+
+describe('Http.delete', () => {
+  it('signs out at the REST API with the session token and a wide Accept, then restores Accept', async () => {
+    const client = new Http(session('s3ss10n'))
+    const response = await client.delete('/autenticacao')
+    expect(seen[0]).toMatchObject({ method: 'DELETE', url: `${REST}/autenticacao`, body: '' })
+    expect([seen[0]?.headers.accept, seen[0]?.headers.authorization]).toEqual(['*/*', 'Bearer s3ss10n'])
+    expect([response.status, client.header('accept'), client.token]).toEqual([
+      200,
+      'application/json',
+      undefined,
+    ])
+  })
+
+  it('restores Accept and Authorization when the request fails', async () => {
+    server.use(http.delete(`${REST}/autenticacao`, () => HttpResponse.error()))
+    const client = new Http(session('s3ss10n'))
+    client.token = 'Bearer earlier'
+    await expect(client.delete('/autenticacao')).rejects.toMatchObject({
+      kind: 'network',
+      operation: 'delete',
+    })
+    expect([client.header('accept'), client.token]).toEqual(['application/json', 'Bearer earlier'])
+  })
+})
+
+describe('failures', () => {
+  function stalledAfterHeaders(): HttpResponse<ReadableStream> {
+    const stream = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"resposta":')),
+    })
+    return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } })
+  }
+
+  function dripping(chunks: string[], pauseMs: number): HttpResponse<ReadableStream> {
+    const stream = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (const chunk of chunks) {
+          await delay(pauseMs)
+          controller.enqueue(new TextEncoder().encode(chunk))
+        }
+        controller.close()
+      },
+    })
+    return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } })
+  }
+
+  it.each([
+    ['no response headers arrive', () => delay('infinite').then(() => HttpResponse.json({}))],
+    ['the body stalls after the headers', () => stalledAfterHeaders()],
+  ])('raises a time-out when %s, restoring the header', async (_name, resolver) => {
+    server.use(http.post(`${REST}/configuracoes`, resolver))
+    const client = new Http(session('s3ss10n'), { connectTimeout: 60, receiveTimeout: 60 })
+    client.token = 'Bearer earlier'
+    const failure = client.postFormUrlEncoded('/configuracoes', { a: '1' }, { url: REST })
+    await expect(failure).rejects.toBeInstanceOf(HttpError)
+    await expect(failure).rejects.toMatchObject({ kind: 'timeout', operation: 'post' })
+    expect(client.token).toBe('Bearer earlier')
+  })
+
+  it('keeps receiving a slow reply as long as every pause is shorter than the receive time-out', async () => {
+    server.use(http.post(LEGACY, () => dripping(['{"resp', 'osta":', '[1,2]}'], 40)))
+    const client = new Http(session(), { connectTimeout: 1000, receiveTimeout: 100 })
+    const response = await client.postFormUrlEncoded('', { action: 'x' }, { token: '' })
+    expect(response.data).toEqual({ resposta: [1, 2] })
+  })
+
+  it('raises a network failure when the connection drops', async () => {
+    server.use(http.get(WEATHER, () => HttpResponse.error()))
+    await expect(new Http(session()).get('', { q: 'x' }, WEATHER, { token: '' })).rejects.toMatchObject({
+      kind: 'network',
+      operation: 'get',
+    })
+  })
+
+  it('raises an aborted failure when the caller cancels', async () => {
+    server.use(http.get(WEATHER, () => delay('infinite').then(() => HttpResponse.json({}))))
+    const cancel = new AbortController()
+    const failure = new Http(session()).get('', undefined, WEATHER, {
+      token: '',
+      options: { signal: cancel.signal },
+    })
+    cancel.abort()
+    await expect(failure).rejects.toMatchObject({ kind: 'aborted', operation: 'get' })
+  })
+
+  it('writes a diagnostic line naming the kind and operation, never the token', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    server.use(http.post(`${REST}/configuracoes`, () => HttpResponse.error()))
+    await expect(
+      new Http(session('s3ss10n')).postFormUrlEncoded('/configuracoes', { a: '1' }, { url: REST }),
+    ).rejects.toThrow(HttpError)
+    const lines = debug.mock.calls.map((call) => call.join(' '))
+    expect(
+      lines.some((line) => line.includes('network') && line.includes('post') && line.includes('Http')),
+    ).toBe(true)
+    expect(lines.filter((line) => line.includes('s3ss10n'))).toEqual([])
+  })
+})
+
+describe('Http.post body types', () => {
+  it('sends a multipart body with its files when asked for one', async () => {
+    let form: FormData | undefined
+    server.use(
+      http.post(`${REST}/anexos`, async ({ request }) => {
+        form = await request.formData()
+        return HttpResponse.json({})
+      }),
+    )
+    const photo = new File(['jpeg-bytes'], 'casco.jpg', { type: 'image/jpeg' })
+    await new Http(session()).post(
+      '/anexos',
+      { manobra: '77', fotos: { foto: photo } },
+      { contentType: MULTIPART },
+      '',
+      REST,
+    )
+    const sent = form?.get('foto')
+    expect([form?.get('manobra'), sent instanceof File ? [sent.name, await sent.text()] : sent]).toEqual([
+      '77',
+      ['casco.jpg', 'jpeg-bytes'],
+    ])
+  })
+})

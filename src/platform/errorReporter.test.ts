@@ -1,0 +1,136 @@
+import { createApp } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const reporterSettings = { sentryDsn: '', testHooks: true }
+vi.mock('@/app/settings', () => ({ settings: () => reporterSettings }))
+
+type Reporter = typeof import('./errorReporter')
+
+const Root = {}
+
+interface Reported {
+  type?: string
+  level?: string
+  message?: string
+  event_id?: string
+  user?: Record<string, unknown>
+  extra?: { params?: unknown[] }
+  contexts?: { vue?: { lifecycleHook?: string } }
+  exception?: { values?: Array<{ value?: string }> }
+}
+
+async function freshReporter(): Promise<Reporter> {
+  vi.resetModules()
+  return import('./errorReporter')
+}
+
+function exceptionValues(reporter: Reporter): string[] {
+  return (reporter.reportedEvents() as Reported[]).flatMap(
+    (event) => event.exception?.values?.map((v) => v.value ?? '') ?? [],
+  )
+}
+
+beforeEach(() => {
+  reporterSettings.sentryDsn = ''
+  reporterSettings.testHooks = true
+})
+
+describe('error reporter in a test build', () => {
+  it('records a scrubbed exception and exposes it on window', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportException(new Error('POST /jserver.asp?key=9f2a falhou com token=abc'))
+    await vi.waitFor(() =>
+      expect(exceptionValues(reporter)).toContain('POST /jserver.asp falhou com token=[Filtered]'),
+    )
+    expect(window.__corvaneReports).toEqual(reporter.reportedEvents())
+    expect(() => JSON.stringify(window.__corvaneReports)).not.toThrow()
+  })
+
+  it('queues Vue, window and promise failures that happen before the SDK has loaded', async () => {
+    const reporter = await freshReporter()
+    const app = createApp(Root)
+    reporter.startErrorReporter(app)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    app.config.errorHandler?.(new Error('falha no componente'), null, 'mounted hook')
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('falha global'), message: 'falha global' }),
+    )
+    window.dispatchEvent(
+      Object.assign(new Event('unhandledrejection'), { reason: new Error('promessa rejeitada') }),
+    )
+    await vi.waitFor(() =>
+      expect(exceptionValues(reporter)).toEqual(
+        expect.arrayContaining(['falha no componente', 'falha global', 'promessa rejeitada']),
+      ),
+    )
+    const vueEvent = (reporter.reportedEvents() as Reported[]).find(
+      (event) => event.exception?.values?.[0]?.value === 'falha no componente',
+    )
+    expect(vueEvent?.contexts?.vue?.lifecycleHook).toBe('mounted hook')
+  })
+
+  it('sends an information message with the pilot and his parameters, and returns its id', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.setReportedUser({ id: '117', username: 'ana', name: 'Ana Souza' })
+    const id = await reporter.reportMessage('Falha ao buscar a pauta: 500', ['Ana Souza', 'ana', '117'])
+    await vi.waitFor(() =>
+      expect((reporter.reportedEvents() as Reported[]).map((e) => e.event_id)).toContain(id),
+    )
+    const event = (reporter.reportedEvents() as Reported[]).find((e) => e.event_id === id)
+    expect(event).toMatchObject({
+      level: 'info',
+      message: 'Falha ao buscar a pauta: 500',
+      extra: { params: ['Ana Souza', 'ana', '117'] },
+      user: { id: '117', username: 'ana', name: 'Ana Souza' },
+    })
+    expect(event?.user).not.toHaveProperty('ip_address')
+  })
+
+  it('sends a message without parameters when none are given', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    const id = await reporter.reportMessage('Sem usuário')
+    await vi.waitFor(() =>
+      expect((reporter.reportedEvents() as Reported[]).map((e) => e.event_id)).toContain(id),
+    )
+    const event = (reporter.reportedEvents() as Reported[]).find((e) => e.event_id === id)
+    expect(event?.extra?.params).toBeUndefined()
+  })
+})
+
+describe('error reporter without a DSN', () => {
+  it('stays off: nothing is loaded and messages get no id', async () => {
+    reporterSettings.testHooks = false
+    const init = vi.fn()
+    vi.doMock('@sentry/vue', () => ({ init }))
+    const reporter = await freshReporter()
+    const app = createApp(Root)
+    reporter.startErrorReporter(app)
+    reporter.reportException(new Error('x'))
+    expect(await reporter.reportMessage('y')).toBeUndefined()
+    expect(typeof app.config.errorHandler).toBe('function')
+    expect(init).not.toHaveBeenCalled()
+    vi.doUnmock('@sentry/vue')
+  })
+})
+
+describe('envelopeItems', () => {
+  it('keeps the events and transactions of an envelope and skips the rest', async () => {
+    const { envelopeItems } = await freshReporter()
+    const body = [
+      JSON.stringify({ event_id: 'e1' }),
+      JSON.stringify({ type: 'session' }),
+      JSON.stringify({ status: 'ok' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ message: 'm' }),
+      JSON.stringify({ type: 'transaction' }),
+      JSON.stringify({ transaction: '/home' }),
+    ].join('\n')
+    expect(envelopeItems(new TextEncoder().encode(body))).toEqual([
+      { message: 'm' },
+      { transaction: '/home' },
+    ])
+  })
+})

@@ -1,0 +1,215 @@
+/**
+ * Error reporting over @sentry/vue. The SDK is loaded lazily, after the first screen, so it stays
+ * out of the first-load bundle; failures that happen before it has loaded are queued and sent once
+ * it is up. Every event, breadcrumb, transaction and span goes through the scrubber first.
+ * Builds for the end-to-end suite record what would be sent instead of sending it.
+ */
+import type { App, ComponentPublicInstance } from 'vue'
+import { settings } from '@/app/settings'
+import { debugLog } from './debugLog'
+import { scrubBreadcrumb, scrubEvent, scrubSpan } from './errorScrub'
+
+type Sentry = typeof import('@sentry/vue')
+type InitOptions = NonNullable<Parameters<Sentry['init']>[0]>
+type Job = (sentry: Sentry | undefined) => void
+
+export interface ReportedUser {
+  id: string
+  username: string
+  name: string
+}
+
+declare global {
+  interface Window {
+    __corvaneReports?: unknown[]
+  }
+}
+
+// Test builds need a syntactically valid DSN; nothing is ever sent to it.
+const TEST_DSN = 'https://0@127.0.0.1/0'
+const LOAD_DELAY_MS = 1000
+
+let app: App | undefined
+let sentry: Sentry | undefined
+let loading: Promise<Sentry | undefined> | undefined
+let queue: Job[] = []
+const recorded: unknown[] = []
+
+function enabled(): boolean {
+  const { sentryDsn, testHooks } = settings()
+  return sentryDsn !== '' || testHooks
+}
+
+/** Runs the job on the SDK now, or once it has loaded; starts the load at once when started. */
+function whenLoaded(job: Job): void {
+  if (!enabled()) return job(undefined)
+  if (sentry) return job(sentry)
+  queue.push(job)
+  if (app) void load()
+}
+
+function load(): Promise<Sentry | undefined> {
+  loading ??= import('@sentry/vue').then(init).catch((error: unknown) => {
+    debugLog('Error reporter could not start:', error instanceof Error ? error.message : String(error))
+    flush(undefined)
+    return undefined
+  })
+  return loading
+}
+
+function flush(loaded: Sentry | undefined): void {
+  const jobs = queue
+  queue = []
+  for (const job of jobs) job(loaded)
+}
+
+function init(loaded: Sentry): Sentry {
+  const { sentryDsn, testHooks } = settings()
+  const options: InitOptions = {
+    app,
+    dsn: sentryDsn || TEST_DSN,
+    tracesSampleRate: 1.0,
+    // No trace headers on any request: the association server and the weather service would see
+    // extra headers and browsers would send CORS preflights.
+    tracePropagationTargets: [],
+    sendDefaultPii: false,
+    // Vue errors go through our own handler, which also queues them before the SDK has loaded;
+    // component props may hold the pilot's profile, so they are never attached.
+    attachErrorHandler: false,
+    attachProps: false,
+    integrations: [loaded.browserTracingIntegration()],
+    beforeSend: (event) => scrubEvent(event),
+    beforeSendTransaction: (event) => scrubEvent(event),
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+    beforeSendSpan: (span) => scrubSpan(span),
+  }
+  if (testHooks) options.transport = recordingTransport(loaded)
+  loaded.init(options)
+  removeEarlyListeners()
+  sentry = loaded
+  flush(loaded)
+  return loaded
+}
+
+/** A transport that keeps the events and transactions it is given, as they would have been sent. */
+function recordingTransport(loaded: Sentry): NonNullable<InitOptions['transport']> {
+  window.__corvaneReports = recorded
+  return (transportOptions) =>
+    loaded.createTransport(transportOptions, (request) => {
+      recorded.push(...envelopeItems(request.body))
+      return Promise.resolve({ statusCode: 200 })
+    })
+}
+
+/** The event and transaction payloads of a serialised envelope (header line, then item pairs). */
+export function envelopeItems(body: string | Uint8Array): unknown[] {
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body)
+  const lines = text.split('\n')
+  const items: unknown[] = []
+  for (let index = 1; index + 1 < lines.length; index += 2) {
+    try {
+      const header = JSON.parse(lines[index] ?? '') as { type?: string }
+      if (header.type === 'event' || header.type === 'transaction')
+        items.push(JSON.parse(lines[index + 1] ?? ''))
+    } catch {
+      // An item that is not JSON (an attachment) is not something the tests read.
+    }
+  }
+  return items
+}
+
+function componentName(instance: ComponentPublicInstance | null): string | undefined {
+  const options = instance?.$options as { name?: string; __name?: string } | undefined
+  return options?.name ?? options?.__name
+}
+
+function onVueError(error: unknown, instance: ComponentPublicInstance | null, info: string): void {
+  // With a handler set, Vue no longer prints the failure; keep it visible in the console.
+  console.error(error)
+  whenLoaded((loaded) =>
+    loaded?.captureException(error, {
+      mechanism: { handled: false, type: 'auto.function.vue.error_handler' },
+      captureContext: { contexts: { vue: { componentName: componentName(instance), lifecycleHook: info } } },
+    }),
+  )
+}
+
+// Until the SDK installs its own global handlers, window failures are queued here.
+function onWindowError(event: ErrorEvent): void {
+  const failure: unknown = event.error ?? event.message
+  whenLoaded((loaded) =>
+    loaded?.captureException(failure, {
+      mechanism: { handled: false, type: 'auto.browser.global_handlers.onerror' },
+    }),
+  )
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  const reason: unknown = event.reason
+  whenLoaded((loaded) =>
+    loaded?.captureException(reason, {
+      mechanism: { handled: false, type: 'auto.browser.global_handlers.onunhandledrejection' },
+    }),
+  )
+}
+
+function removeEarlyListeners(): void {
+  window.removeEventListener('error', onWindowError)
+  window.removeEventListener('unhandledrejection', onUnhandledRejection)
+}
+
+/** Connects the app's failures to the reporter and schedules the SDK load for after the first screen. */
+export function startErrorReporter(target: App): void {
+  if (app) return
+  app = target
+  target.config.errorHandler = onVueError
+  if (!enabled()) return
+  window.addEventListener('error', onWindowError)
+  window.addEventListener('unhandledrejection', onUnhandledRejection)
+  if (queue.length > 0) {
+    void load()
+    return
+  }
+  setTimeout(() => {
+    const idle = window.requestIdleCallback ?? ((callback: () => void) => callback())
+    idle(() => void load())
+  }, LOAD_DELAY_MS)
+}
+
+export function reportException(error: unknown): void {
+  if (!enabled()) {
+    debugLog('Unreported failure:', error instanceof Error ? error.message : String(error))
+    return
+  }
+  whenLoaded((loaded) => loaded?.captureException(error))
+}
+
+/** Sends an information-level message with its parameters; resolves with the event id once sent. */
+export function reportMessage(message: string, params?: unknown[]): Promise<string | undefined> {
+  return new Promise((resolve) =>
+    whenLoaded((loaded) =>
+      resolve(
+        loaded?.captureMessage(message, params === undefined ? 'info' : { level: 'info', extra: { params } }),
+      ),
+    ),
+  )
+}
+
+/** Attaches the signed-in pilot to later reports; null forgets him. A failure here is absorbed. */
+export function setReportedUser(user: ReportedUser | null): void {
+  whenLoaded((loaded) => {
+    try {
+      loaded?.setUser(user && { id: user.id, username: user.username, name: user.name })
+    } catch (error) {
+      debugLog(
+        'Error reporter could not set the user:',
+        error instanceof Error ? error.message : String(error),
+      )
+    }
+  })
+}
+
+/** What test builds would have sent, already scrubbed (a copy). */
+export function reportedEvents(): unknown[] {
+  return [...recorded]
+}

@@ -1,0 +1,31 @@
+/**
+ * The device language as a translation-table name ("pt-BR" → "pt_BR", "en" → "en").
+ * Tests pin a locale instead of changing the browser's language.
+ */
+
+let pinned: string | null | undefined
+
+/** Normalises a BCP 47 tag to language + "_" + region; null when the tag cannot be read. */
+export function normaliseLocale(tag: string | null | undefined): string | null {
+  if (!tag) return null
+  try {
+    const parsed = new Intl.Locale(tag.replace(/_/g, '-'))
+    return parsed.region ? `${parsed.language}_${parsed.region}` : parsed.language
+  } catch {
+    return null
+  }
+}
+
+export function deviceLocale(): string {
+  return normaliseLocale(typeof navigator === 'undefined' ? null : navigator.language) ?? ''
+}
+
+/** The locale translations use: the pinned one in tests, else the device's ("" when unknown). */
+export function currentLocale(): string {
+  return pinned === undefined ? deviceLocale() : (normaliseLocale(pinned) ?? '')
+}
+
+/** Pins the locale for tests; null means "no locale at all", undefined unpins. */
+export function setLocaleForTests(locale: string | null | undefined): void {
+  pinned = locale
+}

@@ -1,0 +1,36 @@
+/**
+ * The encrypted key-value store behind SecureDataApp: the Keystore/Keychain plugin on Android and
+ * iOS, an AES-GCM store in IndexedDB in the browser. Never plaintext localStorage.
+ */
+import { Capacitor } from '@capacitor/core'
+
+export interface SecureBackend {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+async function nativeBackend(): Promise<SecureBackend> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  // The string methods store the text as given; get/set would re-encode it as JSON.
+  return {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  }
+}
+
+async function webBackend(): Promise<SecureBackend> {
+  const { WebCryptoStore, indexedDbRecords } = await import('./webSecureStore')
+  return new WebCryptoStore(indexedDbRecords())
+}
+
+let backend: Promise<SecureBackend> | undefined
+
+/** The platform's store, loaded on first use and shared afterwards. */
+export function secureBackend(): Promise<SecureBackend> {
+  backend ??= Capacitor.isNativePlatform() ? nativeBackend() : webBackend()
+  // A store that failed to open may open on the next try (a locked keychain, a busy database).
+  backend.catch(() => (backend = undefined))
+  return backend
+}

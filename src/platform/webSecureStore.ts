@@ -1,0 +1,134 @@
+/**
+ * The browser's secure store: values are encrypted with AES-GCM under a key that WebCrypto
+ * generates as non-extractable, so script can use it but never read it. The key and the
+ * ciphertexts live in IndexedDB (a CryptoKey can be stored there as it is); nothing is in the clear.
+ */
+import type { SecureBackend } from './secureStorage'
+
+/** Where the key and the encrypted entries are kept; IndexedDB in the app, a map in tests. */
+export interface RecordStore {
+  get(name: string): Promise<unknown>
+  put(name: string, value: unknown): Promise<void>
+  delete(name: string): Promise<void>
+}
+
+interface Sealed {
+  iv: Uint8Array
+  data: ArrayBuffer
+}
+
+const KEY_RECORD = 'key:aes-gcm'
+const ENTRY_PREFIX = 'entry:'
+
+function isSealed(value: unknown): value is Sealed {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Sealed).iv instanceof Uint8Array &&
+    (value as Sealed).data instanceof ArrayBuffer
+  )
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && (value as CryptoKey).type === 'secret'
+}
+
+export class WebCryptoStore implements SecureBackend {
+  private key: Promise<CryptoKey> | undefined
+
+  constructor(
+    private readonly records: RecordStore,
+    private readonly crypto: Crypto = globalThis.crypto,
+  ) {}
+
+  async get(name: string): Promise<string | null> {
+    const sealed = await this.records.get(ENTRY_PREFIX + name)
+    if (sealed === undefined || sealed === null) return null
+    if (!isSealed(sealed)) throw new Error(`Secure store: the entry "${name}" is damaged`)
+    const plain = await this.crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: this.label(name) },
+      await this.cryptoKey(),
+      sealed.data,
+    )
+    return new TextDecoder().decode(plain)
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const iv = this.crypto.getRandomValues(new Uint8Array(12))
+    // The entry's name is authenticated with it, so a ciphertext cannot be moved to another name.
+    const data = await this.crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: this.label(name) },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    )
+    await this.records.put(ENTRY_PREFIX + name, { iv, data } satisfies Sealed)
+  }
+
+  remove(name: string): Promise<void> {
+    return this.records.delete(ENTRY_PREFIX + name)
+  }
+
+  private label(name: string): Uint8Array<ArrayBuffer> {
+    return new TextEncoder().encode(name)
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey()
+    this.key.catch(() => (this.key = undefined))
+    return this.key
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.records.get(KEY_RECORD)
+    if (isCryptoKey(stored)) return stored
+    const key = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ])
+    await this.records.put(KEY_RECORD, key)
+    return key
+  }
+}
+
+const DB_NAME = 'corvane-secure'
+const STORE_NAME = 'records'
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
+  })
+}
+
+/** A record store in one IndexedDB object store, opened on first use. */
+export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
+  let db: Promise<IDBDatabase> | undefined
+  const open = (): Promise<IDBDatabase> => {
+    if (!db) {
+      const request = factory.open(DB_NAME, 1)
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
+      db = done(request)
+      db.catch(() => (db = undefined))
+    }
+    return db
+  }
+  const read = async (name: string): Promise<unknown> => {
+    const store = (await open()).transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
+    return done(store.get(name))
+  }
+  // A write counts once its transaction has committed, not when the request succeeded.
+  const write = async (action: (store: IDBObjectStore) => void): Promise<void> => {
+    const transaction = (await open()).transaction(STORE_NAME, 'readwrite')
+    action(transaction.objectStore(STORE_NAME))
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve()
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'))
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'))
+    })
+  }
+  return {
+    get: read,
+    put: (name, value) => write((store) => store.put(value, name)),
+    delete: (name) => write((store) => store.delete(name)),
+  }
+}
