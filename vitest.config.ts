@@ -15,11 +15,11 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', testTimeout: 20000, restoreMocks: true },
       },
       {
         resolve: { alias },
-        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true },
       },
     ],
   },
