@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { AppTheme } from './AppTheme'
+import { applyTheme, currentTheme, isDark } from './applyTheme'
+import { Hlp, styleCss } from './Hlp'
+
+const root = document.documentElement
+const prop = (name: string): string => root.style.getPropertyValue(name)
+
+afterEach(() => applyTheme(AppTheme.light()))
+
+describe('applyTheme', () => {
+  it.each([
+    [
+      'light default',
+      AppTheme.light(),
+      '1',
+      '16px',
+      '14px',
+      '11px',
+      '10px',
+      '16px',
+      '14px',
+      '12px',
+      '#000000',
+    ],
+    [
+      'dark index 4',
+      AppTheme.dark(4),
+      '1.4',
+      '20px',
+      '18px',
+      '14px',
+      '13px',
+      '22.4px',
+      '19.6px',
+      '16.8px',
+      '#FFFFFF',
+    ],
+    [
+      'light index 0',
+      AppTheme.light(0),
+      '1',
+      '14px',
+      '12px',
+      '10px',
+      '9px',
+      '16px',
+      '14px',
+      '12px',
+      '#000000',
+    ],
+  ])(
+    '%s writes the size and colour variables',
+    (_name, theme, scale, title, button, tabSel, tab, large, medium, small, body) => {
+      applyTheme(theme)
+      expect({
+        scale: prop('--corvane-text-scale'),
+        title: prop('--corvane-appbar-title-size'),
+        button: prop('--corvane-button-text-size'),
+        tabSel: prop('--corvane-tab-selected-size'),
+        tab: prop('--corvane-tab-size'),
+        large: prop('--corvane-label-large'),
+        medium: prop('--corvane-label-medium'),
+        small: prop('--corvane-label-small'),
+        body: prop('--corvane-body-color'),
+        ionText: prop('--ion-text-color'),
+      }).toEqual({ scale, title, button, tabSel, tab, large, medium, small, body, ionText: body })
+    },
+  )
+
+  it('keeps Ionic primary red with its derived variants in both themes', () => {
+    for (const theme of [AppTheme.light(), AppTheme.dark()]) {
+      applyTheme(theme)
+      expect(prop('--ion-color-primary')).toBe('#E00016')
+      expect(prop('--ion-color-primary-rgb')).toBe('224, 0, 22')
+      expect(prop('--ion-color-primary-contrast')).toBe('#FFFFFF')
+      expect(prop('--ion-color-primary-shade')).toBe('#C50013')
+      expect(prop('--ion-color-primary-tint')).toBe('#E31A2D')
+      expect(prop('--ion-toolbar-background')).toBe('#E00016')
+      expect(prop('--ion-toolbar-color')).toBe('#FFFFFF')
+      expect(prop('--ion-font-family')).toContain('Lato')
+    }
+  })
+
+  it('switches the dark palette on and hands background and card back to it', () => {
+    applyTheme(AppTheme.light())
+    expect(root.classList.contains('ion-palette-dark')).toBe(false)
+    expect(prop('--ion-background-color')).toBe('#E0E0E0')
+    expect(prop('--ion-card-background')).toBe('#FFFFFF')
+
+    applyTheme(AppTheme.dark())
+    expect(root.classList.contains('ion-palette-dark')).toBe(true)
+    expect(prop('--ion-background-color')).toBe('')
+    expect(prop('--ion-card-background')).toBe('')
+    expect(root.style.colorScheme).toBe('dark')
+
+    applyTheme(AppTheme.light())
+    expect(root.classList.contains('ion-palette-dark')).toBe(false)
+    expect(prop('--ion-background-color')).toBe('#E0E0E0')
+  })
+
+  it('publishes the installed theme to readers of currentTheme, isDark and Hlp', () => {
+    applyTheme(AppTheme.dark(3))
+    expect(currentTheme.value.fontSizeIndex).toBe(3)
+    expect(isDark.value).toBe(true)
+    expect(Hlp.labelMedium).toEqual({ fontSize: 16.8, fontWeight: 700, letterSpacing: 1 })
+
+    applyTheme(AppTheme.light(1))
+    expect(isDark.value).toBe(false)
+    expect(Hlp.labelLarge.fontSize).toBe(12.8)
+    expect(Hlp.labelSmall.fontSize).toBe(9.6)
+  })
+})
+
+describe('styleCss', () => {
+  it.each([
+    [
+      { fontSize: 19.6, fontWeight: 700, letterSpacing: 1 },
+      { fontSize: '19.6px', fontWeight: '700', letterSpacing: '1px' },
+    ],
+    [
+      { fontSize: 14, fontWeight: 'normal', letterSpacing: 'normal' },
+      { fontSize: '14px', fontWeight: 'normal', letterSpacing: 'normal' },
+    ],
+  ] as const)('turns %o into inline style %o', (style, css) => {
+    expect(styleCss(style)).toEqual(css)
+  })
+})

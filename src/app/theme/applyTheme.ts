@@ -1,0 +1,95 @@
+/**
+ * Installs a theme: CSS custom properties and Ionic variables on <html>, the dark palette
+ * class, and the reactive `currentTheme` that components and `Hlp` read. Inline properties
+ * on <html> win over every stylesheet, so the order in which Ionic's CSS loads does not matter.
+ */
+import '@fontsource/lato/300.css'
+import '@fontsource/lato/400.css'
+import '@fontsource/lato/700.css'
+// Snackbar titles ask for weight 800; Lato's next drawn weight is 900.
+import '@fontsource/lato/900.css'
+import '@fontsource/pt-sans/400.css'
+import '@ionic/vue/css/palettes/dark.class.css'
+import './theme.css'
+import { computed, shallowRef } from 'vue'
+import { AppTheme, TEXT_STYLE_NAMES, type Theme } from './AppTheme'
+import { argbToCss, argbToRgbList, mixArgb } from './cssColor'
+
+export const DARK_CLASS = 'ion-palette-dark'
+
+export const currentTheme = shallowRef<Theme>(AppTheme.light())
+export const isDark = computed(() => currentTheme.value.brightness === 'dark')
+
+const px = (n: number): string => `${n}px`
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
+const BLACK = 0xff000000
+const WHITE = 0xffffffff
+
+/** Ionic derives a colour's pressed and hover variants this way; keeping them avoids a blue flash. */
+function ionColor(name: string, argb: number, contrast: number): Record<string, string> {
+  const shade = mixArgb(argb, BLACK, 0.12)
+  const tint = mixArgb(argb, WHITE, 0.1)
+  return {
+    [`--ion-color-${name}`]: argbToCss(argb),
+    [`--ion-color-${name}-rgb`]: argbToRgbList(argb),
+    [`--ion-color-${name}-contrast`]: argbToCss(contrast),
+    [`--ion-color-${name}-contrast-rgb`]: argbToRgbList(contrast),
+    [`--ion-color-${name}-shade`]: argbToCss(shade),
+    [`--ion-color-${name}-tint`]: argbToCss(tint),
+  }
+}
+
+/**
+ * Every property a theme sets on <html>. A null value means "leave it to the toolkit": the dark
+ * theme takes Ionic's own dark background and card colour, so those must be removed, not kept
+ * from an earlier light theme.
+ */
+export function themeVariables(theme: Theme): Record<string, string | null> {
+  const text = theme.textTheme
+  const body = text.bodyMedium.color
+  const vars: Record<string, string | null> = {
+    '--corvane-text-scale': String(theme.sizes.textScale),
+    '--corvane-appbar-title-size': px(theme.appBar.titleSize),
+    '--corvane-button-text-size': px(theme.raisedButton.textSize),
+    '--corvane-button-radius': px(theme.raisedButton.radius),
+    '--corvane-tab-selected-size': px(theme.tabBar.selectedLabelSize),
+    '--corvane-tab-size': px(theme.tabBar.unselectedLabelSize),
+    '--corvane-tab-weight': String(theme.tabBar.labelWeight),
+    '--corvane-label-weight': String(text.labelLarge.fontWeight),
+    '--corvane-label-letter-spacing': px(Number(text.labelLarge.letterSpacing)),
+    '--corvane-body-color': argbToCss(body),
+    '--corvane-primary': argbToCss(theme.primary),
+    '--corvane-divider-color': argbToCss(theme.divider),
+    '--corvane-card-color': theme.card === null ? null : argbToCss(theme.card),
+    '--corvane-text-button-color': argbToCss(theme.textButton.textColor),
+    '--corvane-bottom-nav-item-color': argbToCss(theme.bottomNavigation.unselectedItemColor),
+    '--corvane-bottom-nav-item-selected-color': argbToCss(theme.bottomNavigation.selectedItemColor),
+    '--corvane-bottom-app-bar-color': argbToCss(theme.bottomAppBarColor),
+    '--corvane-font-family': `'${theme.fontFamily}'`,
+    ...ionColor('primary', theme.primary, WHITE),
+    '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
+    '--ion-text-color': argbToCss(body),
+    '--ion-text-color-rgb': argbToRgbList(body),
+    '--ion-background-color': theme.background === null ? null : argbToCss(theme.background),
+    '--ion-background-color-rgb': theme.background === null ? null : argbToRgbList(theme.background),
+    '--ion-card-background': theme.card === null ? null : argbToCss(theme.card),
+    '--ion-toolbar-background': argbToCss(theme.appBar.background),
+    '--ion-toolbar-color': argbToCss(theme.appBar.titleColor),
+    '--ion-tab-bar-color': argbToCss(theme.bottomNavigation.unselectedItemColor),
+    '--ion-tab-bar-color-selected': argbToCss(theme.bottomNavigation.selectedItemColor),
+  }
+  for (const name of TEXT_STYLE_NAMES) vars[`--corvane-${kebab(name)}`] = px(text[name].fontSize)
+  return vars
+}
+
+export function applyTheme(theme: Theme, root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeVariables(theme))) {
+    if (value === null) root.style.removeProperty(name)
+    else root.style.setProperty(name, value)
+  }
+  const dark = theme.brightness === 'dark'
+  root.classList.toggle(DARK_CLASS, dark)
+  // Scroll bars and native form controls follow the page's scheme, not only the device's.
+  root.style.colorScheme = dark ? 'dark' : 'light'
+  currentTheme.value = theme
+}
