@@ -1,0 +1,30 @@
+import { jsonObject, optionalText } from './jsonFields'
+
+/** The condition of the bar (harbour entrance) of one area, shown as the server words it. */
+export interface BarraJson {
+  area: string
+  status: string
+  desde: string
+  info: string
+}
+
+const WHAT = 'BarraModel'
+
+export class BarraModel implements BarraJson {
+  constructor(
+    public area: string,
+    public status: string,
+    public desde: string,
+    public info: string,
+  ) {}
+
+  static fromJson(json: unknown): BarraModel {
+    const object = jsonObject(json, WHAT)
+    return new BarraModel(
+      optionalText(object, 'area', WHAT),
+      optionalText(object, 'status', WHAT),
+      optionalText(object, 'desde', WHAT),
+      optionalText(object, 'info', WHAT),
+    )
+  }
+}

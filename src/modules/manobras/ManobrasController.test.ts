@@ -1,0 +1,436 @@
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { Http } from '@/data/http/Http'
+import { Subzonas } from '@/data/subzonas'
+import { authDataFor, gate, legacyEndpoint, maneuver, pauta, PILOTO } from './testFixtures'
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
+vi.mock('@/utils/hlp_messages', () => messages)
+
+const { ManobrasController, REDRAFT_PATH } = await import('./ManobrasController')
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+beforeEach(() => vi.clearAllMocks())
+
+const ERROR_TEXT = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
+
+function controller(subzona = '10', user: Partial<typeof PILOTO> | null = PILOTO) {
+  // A session token that must never reach the legacy endpoint or the draft service.
+  const c = new ManobrasController(authDataFor(user), new Http({ token: 'session-token' }))
+  c.subzona = Subzonas.getById(subzona)
+  return c
+}
+
+const ids = (list: { manobra: string }[]) => list.map((m) => m.manobra)
+
+describe('ManobrasController.buscarManobras', () => {
+  it('asks for the sub-zone schedule with the fields in order and no authorisation', async () => {
+    const received = legacyEndpoint(server, () => pauta([maneuver('A')]))
+    const c = controller('20')
+    await c.buscarManobras()
+    expect([...received[0]!.form]).toEqual([
+      ['action', 'getPauta'],
+      ['subzona', '20'],
+      ['key', PILOTO.hash],
+    ])
+    expect(received[0]!.authorization).toBeNull()
+    expect(ids(c.listaManobras.value)).toEqual(['A'])
+  })
+
+  it.each([
+    [false, ['A', 'C']],
+    [true, ['A', 'B', 'C']],
+  ])(
+    'with the finished switch %s shows %j of statuses 0, 3, 2, 5 in server order',
+    async (finalizadas, shown) => {
+      legacyEndpoint(server, () =>
+        pauta([maneuver('A', '0'), maneuver('B', '3'), maneuver('C', '2'), maneuver('D', '5')]),
+      )
+      const c = controller()
+      await c.buscarManobras()
+      c.finalizadas.value = finalizadas
+      expect(ids(c.manobras)).toEqual(shown)
+      expect(c.itensCount).toBe(shown.length)
+      expect(c.getManobra(1).manobra).toBe(shown[1])
+    },
+  )
+
+  it('re-filters at once when the switch changes, without a request', async () => {
+    const received = legacyEndpoint(server, () => pauta([maneuver('A', '3'), maneuver('B', '1')]))
+    const c = controller()
+    await c.buscarManobras()
+    expect(ids(c.manobras)).toEqual(['B'])
+    c.finalizadas.value = true
+    expect(ids(c.manobras)).toEqual(['A', 'B'])
+    expect(received).toHaveLength(1)
+  })
+
+  it('finds a finished maneuver by id while the switch hides it', async () => {
+    legacyEndpoint(server, () => pauta([maneuver('A', '3'), maneuver('B', '1')]))
+    const c = controller()
+    await c.buscarManobras()
+    expect(c.getManobraById('A')?.status).toBe('3')
+    expect(c.getManobraById('Z')).toBeUndefined()
+  })
+
+  it.each([
+    ['the pending id', 'B', 'B'],
+    ['nothing, with no pending id', null, undefined],
+  ])('looks up %s when asked without an id', async (_case, pending, found) => {
+    legacyEndpoint(server, () => pauta([maneuver('A'), maneuver('B')]))
+    const c = controller()
+    await c.buscarManobras()
+    c.idManobra = pending
+    expect(c.getManobraById()?.manobra).toBe(found)
+  })
+
+  it('opens the maneuver a push named once the list holds it, and only once', async () => {
+    legacyEndpoint(server, () => pauta([maneuver('A'), maneuver('B')]))
+    const c = controller()
+    c.idManobra = 'B'
+    await c.buscarManobras()
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('/manobras_detalhes', {
+      manobra: c.listaManobras.value[1],
+    })
+    expect(c.idManobra).toBeNull()
+    await c.buscarManobras()
+    expect(nav.push).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps a pushed id that is not in the list yet and opens it on a later fetch', async () => {
+    let list = [maneuver('A')]
+    legacyEndpoint(server, () => pauta(list))
+    const c = controller()
+    c.idManobra = 'B'
+    await c.buscarManobras()
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(c.idManobra).toBe('B')
+    list = [maneuver('A'), maneuver('B', '3')]
+    await c.buscarManobras()
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('/manobras_detalhes', { manobra: c.getManobraById('B') })
+  })
+
+  it('reports a failed status with the translated message and shows no records', async () => {
+    legacyEndpoint(server, () => HttpResponse.json(pauta([maneuver('A')]), { status: 500 }))
+    const c = controller()
+    await c.buscarManobras()
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(ERROR_TEXT)
+    expect(c.listaManobras.value).toEqual([])
+    expect(c.loading.value).toBe(false)
+  })
+
+  it.each([
+    [
+      'a fifth record without "tipo"',
+      pauta(
+        ['A', 'B', 'C', 'D']
+          .map((id) => maneuver(id))
+          .concat([{ ...maneuver('E'), tipo: undefined }, maneuver('F')]),
+      ),
+      ['A', 'B', 'C', 'D'],
+    ],
+    ['null elements', pauta([null, maneuver('A'), null, maneuver('B')]), ['A', 'B']],
+    ['an answer without a list', { resposta: {} }, []],
+    ['an answer without "resposta"', { erro: 'x' }, []],
+    ['a list of another kind', { resposta: { manobras: 'none' } }, []],
+  ])('reads %s quietly, keeping the records before a faulty one', async (_case, body, shown) => {
+    legacyEndpoint(server, () => body)
+    const c = controller()
+    await c.buscarManobras()
+    expect(ids(c.listaManobras.value)).toEqual(shown)
+    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+    expect(c.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['a broken connection', () => HttpResponse.error()],
+    ['a body that is not JSON', () => new HttpResponse('<html>erro</html>', { status: 200 })],
+  ])('ends quietly on %s', async (_case, reply) => {
+    legacyEndpoint(server, reply)
+    const c = controller()
+    await c.buscarManobras()
+    expect(c.listaManobras.value).toEqual([])
+    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+    expect(c.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['nobody is signed in', null, '10'],
+    ['the controller has no sub-zone', PILOTO, undefined],
+  ])('sends nothing when %s', async (_case, user, subzona) => {
+    const received = legacyEndpoint(server, () => pauta([maneuver('A')]))
+    const c = controller('10', user)
+    c.subzona = subzona === undefined ? undefined : Subzonas.getById(subzona)
+    await c.buscarManobras()
+    expect(received).toEqual([])
+    expect(c.loading.value).toBe(false)
+  })
+
+  it('is loading while the answer is awaited and empties the old list at once', async () => {
+    let hold = Promise.resolve()
+    let list = [maneuver('OLD')]
+    legacyEndpoint(server, async () => {
+      await hold
+      return pauta(list)
+    })
+    const c = controller()
+    await c.buscarManobras()
+    const again = gate()
+    hold = again.wait
+    list = [maneuver('NEW')]
+    const running = c.buscarManobras()
+    expect(c.loading.value).toBe(true)
+    expect(c.listaManobras.value).toEqual([])
+    again.open()
+    await running
+    expect(c.loading.value).toBe(false)
+    expect(ids(c.listaManobras.value)).toEqual(['NEW'])
+  })
+
+  it('never lets an earlier fetch that answers last replace the newer list', async () => {
+    const first = gate()
+    legacyEndpoint(server, async (form) => {
+      if (form.get('subzona') === '10') await first.wait
+      return pauta([maneuver(`from-${form.get('subzona')}`)])
+    })
+    const c = controller('10')
+    const slow = c.buscarManobras()
+    c.subzona = Subzonas.getById('20')
+    await c.buscarManobras()
+    expect(c.loading.value).toBe(false)
+    first.open()
+    await slow
+    expect(ids(c.listaManobras.value)).toEqual(['from-20'])
+  })
+})
+
+describe('ManobrasController.buscarBarras', () => {
+  const areas = (...names: (string | null)[]) => ({
+    resposta: {
+      areas: names.map((area) =>
+        area === null ? null : { area, status: 'ABERTA', desde: '08:00', info: '' },
+      ),
+    },
+  })
+
+  it('asks with the action and key only, in that order', async () => {
+    const received = legacyEndpoint(server, () => areas())
+    await controller().buscarBarras()
+    expect([...received[0]!.form]).toEqual([
+      ['action', 'getBarra'],
+      ['key', PILOTO.hash],
+    ])
+  })
+
+  it.each([
+    ['40', ['TERMINAL PORTO DO AÇU T2', 'BAIA DE ANGRA'], ['PORTO DO AÇU - T2']],
+    ['40', ['PORTO DO AÇU - T1', null, 'PORTO DO ACU'], ['PORTO DO AÇU - T1']],
+    ['20', ['BAIA DE ANGRA', 'BAIA DE GUANABARA', 'BAIA DE SEPETIBA'], ['BAIA DE ANGRA', 'BAIA DE SEPETIBA']],
+    ['10', ['BAIA DE ANGRA'], []],
+  ])('on sub-zone %s keeps the normalised areas of its own from %j', async (subzona, sent, kept) => {
+    legacyEndpoint(server, () => areas(...sent))
+    const c = controller(subzona)
+    await c.buscarBarras()
+    expect(c.barras.value.map((b) => b.area)).toEqual(kept)
+  })
+
+  it.each([
+    ['a failed status', () => HttpResponse.json(areas('BAIA DE GUANABARA'), { status: 503 })],
+    ['a broken connection', () => HttpResponse.error()],
+  ])('ends quietly on %s', async (_case, reply) => {
+    legacyEndpoint(server, reply)
+    const c = controller()
+    await c.buscarBarras()
+    expect(c.barras.value).toEqual([])
+    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+  })
+
+  it('keeps the bars read before a faulty one', async () => {
+    legacyEndpoint(server, () => ({
+      resposta: { areas: [{ area: 'BAIA DE GUANABARA', status: 'ABERTA' }, 'x'] },
+    }))
+    const c = controller()
+    await c.buscarBarras()
+    expect(c.barras.value.map((b) => b.status)).toEqual(['ABERTA'])
+  })
+
+  it('writes each bar as four labelled lines after an empty one', async () => {
+    legacyEndpoint(server, () => ({
+      resposta: {
+        areas: [
+          { area: 'BAIA DE ANGRA', status: 'ABERTA', desde: '08:00', info: 'Boa' },
+          { area: 'BAIA DE SEPETIBA', status: 'FECHADA', desde: '09:30', info: 'Vento' },
+        ],
+      },
+    }))
+    const c = controller('20')
+    expect(c.barrasText()).toBe('Informação indisponível no momento.')
+    await c.buscarBarras()
+    expect(c.barrasText()).toBe(
+      '\nÁrea: BAIA DE ANGRA\nStatus: ABERTA\nDesde: 08:00\nInfo: Boa\n' +
+        '\nÁrea: BAIA DE SEPETIBA\nStatus: FECHADA\nDesde: 09:30\nInfo: Vento\n',
+    )
+  })
+})
+
+describe('ManobrasController dynamic drafts', () => {
+  const DRAFT_URL = `${settings().redraftUrl}${REDRAFT_PATH}`
+
+  /** Three pictures whose first byte after the PNG signature names the maneuver, kind and position. */
+  function draftXml(id: string, tipo: string): string {
+    const pictures = [1, 2, 3].map((n) => {
+      const bytes = String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) + `${id}${tipo}${n}`
+      return `<Imagem${n}><Image>${btoa(bytes)}</Image><Width>800</Width><Height>400</Height></Imagem${n}>`
+    })
+    return `<root>${pictures.join('')}</root>`
+  }
+
+  /** What a list of pictures says it is: "<id><kind><position>" of each. */
+  const names = (pictures: { src: string }[] | null) =>
+    pictures && pictures.map((p) => atob(p.src.slice('data:image/png;base64,'.length)).slice(8))
+
+  interface DraftRequest {
+    manobra: string | null
+    tipo: string | null
+    authorization: string | null
+  }
+
+  function draftService(
+    answer: (id: string, tipo: string) => Response | Promise<Response> = (id, tipo) =>
+      xml(draftXml(id, tipo)),
+  ) {
+    const received: DraftRequest[] = []
+    server.use(
+      http.get(DRAFT_URL, ({ request }) => {
+        const query = new URL(request.url).searchParams
+        received.push({
+          manobra: query.get('manobra'),
+          tipo: query.get('tipo'),
+          authorization: request.headers.get('authorization'),
+        })
+        return answer(query.get('manobra') ?? '', query.get('tipo') ?? '')
+      }),
+    )
+    return received
+  }
+
+  const xml = (body: string, status = 200) =>
+    new HttpResponse(body, { status, headers: { 'content-type': 'text/xml' } })
+
+  it('asks both kinds one after the other, without authorisation, and says yes when both have pictures', async () => {
+    const received = draftService()
+    const c = controller()
+    expect(await c.hasReDraft('A')).toBe(true)
+    expect(received).toEqual([
+      { manobra: 'A', tipo: '0', authorization: null },
+      { manobra: 'A', tipo: '1', authorization: null },
+    ])
+  })
+
+  it.each([
+    [
+      'the forecast has no result',
+      (_id: string, tipo: string) =>
+        xml(tipo === '1' ? '<root><errorCount>1</errorCount></root>' : draftXml('A', tipo)),
+    ],
+    ['the service fails', () => xml('erro', 500)],
+    ['the connection breaks', () => HttpResponse.error()],
+  ])('says no when %s', async (_case, answer) => {
+    draftService(answer)
+    expect(await controller().hasReDraft('A')).toBe(false)
+  })
+
+  it('serves the pictures of the same maneuver from what the detail screen fetched', async () => {
+    const received = draftService()
+    const c = controller()
+    await c.hasReDraft('A')
+    expect(names(await c.reDraft0('A'))).toEqual(['A03', 'A01', 'A02'])
+    expect(names(await c.reDraft1('A'))).toEqual(['A13', 'A11'])
+    expect(received).toHaveLength(2)
+  })
+
+  it("never serves another maneuver's pictures", async () => {
+    const received = draftService()
+    const c = controller()
+    await c.hasReDraft('A')
+    expect(names(await c.reDraft0('B'))).toEqual(['B03', 'B01', 'B02'])
+    expect(received.at(-1)).toMatchObject({ manobra: 'B', tipo: '0' })
+  })
+
+  it('keeps the later maneuver when an earlier one answers last', async () => {
+    const slow = gate()
+    const received = draftService(async (id, tipo) => {
+      if (id === 'A') await slow.wait
+      return xml(draftXml(id, tipo))
+    })
+    const c = controller()
+    const first = c.hasReDraft('A')
+    expect(await c.hasReDraft('B')).toBe(true)
+    slow.open()
+    expect(await first).toBe(true)
+    const asked = received.length
+    expect(names(await c.reDraft0('B'))).toEqual(['B03', 'B01', 'B02'])
+    expect(names(await c.reDraft1('B'))).toEqual(['B13', 'B11'])
+    expect(received).toHaveLength(asked)
+  })
+
+  it('keeps the newer answer for one maneuver when an older request for it answers last', async () => {
+    const slow = gate()
+    let call = 0
+    draftService(async (id, tipo) => {
+      const n = ++call
+      // The first answer is an outdated result of the same maneuver.
+      if (n === 1) await slow.wait
+      return xml(draftXml(n === 1 ? 'old' : id, tipo))
+    })
+    const c = controller()
+    const older = c.reDraft0('A')
+    expect(names(await c.reDraft0('A'))).toEqual(['A03', 'A01', 'A02'])
+    slow.open()
+    expect(names(await older)).toEqual(['old03', 'old01', 'old02'])
+    expect(names(await c.reDraft0('A'))).toEqual(['A03', 'A01', 'A02'])
+    expect(call).toBe(2)
+  })
+
+  it('asks again when the kept answer for the maneuver had no pictures', async () => {
+    let result = '<root><errorCount>1</errorCount></root>'
+    const received = draftService(() => xml(result))
+    const c = controller()
+    expect(await c.reDraft1('A')).toBeNull()
+    result = draftXml('A', '1')
+    expect(names(await c.reDraft1('A'))).toEqual(['A13', 'A11'])
+    expect(received).toHaveLength(2)
+  })
+
+  it('forgets every kept picture when the controller is closed', async () => {
+    const received = draftService()
+    const c = controller()
+    await c.hasReDraft('A')
+    c.onClose()
+    await c.reDraft0('A')
+    expect(received).toHaveLength(3)
+  })
+
+  it('keeps the pictures of the last few maneuvers only', async () => {
+    const received = draftService()
+    const c = controller()
+    for (const id of ['A', 'B', 'C', 'D', 'E']) await c.reDraft0(id)
+    await c.reDraft0('E')
+    expect(received).toHaveLength(5)
+    await c.reDraft0('A')
+    expect(received).toHaveLength(6)
+  })
+
+  it('asks the dynamic-draft service only for the maneuver and kind given', async () => {
+    const received = draftService()
+    await controller()._buscarReDraft('12&tipo=1', '0')
+    expect(received).toEqual([{ manobra: '12&tipo=1', tipo: '0', authorization: null }])
+  })
+})

@@ -1,0 +1,252 @@
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { settings } from '@/app/settings'
+import { tr } from '@/app/translations'
+import type { Http } from '@/data/http/Http'
+import { tratarNomePorto, type Subzona } from '@/data/subzonas'
+import type { AuthData } from '@/modules/auth/AuthData'
+import { debugLog } from '@/platform/debugLog'
+import { navigation } from '@/platform/navigation'
+import { showErrorSnackBar } from '@/utils/hlp_messages'
+import { throwStatusCode } from '@/utils/statusError'
+import { BarraModel } from './BarraModel'
+import type { DetalhesControllerInterface } from './DetalhesControllerInterface'
+import { respostaList } from './jsonFields'
+import { ManobrasModel, STATUS_FINALIZADA } from './ManobrasModel'
+import { parseRedraft, type RedraftTipo } from './redraft/redraftParser'
+import type { RedraftImage } from './redraft/RedraftImage'
+
+export const ERRO_BUSCAR_MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
+export const BARRAS_INDISPONIVEIS = 'Informação indisponível no momento.'
+export const REDRAFT_PATH = '/matlabserver/ReDRAFT_App_Corvane'
+
+/** Statuses shown whatever the finished-maneuvers switch says; anything else is never shown. */
+const STATUS_ABERTOS: readonly string[] = ['0', '1', '2']
+
+/**
+ * Dynamic-draft pictures are several hundred kilobytes each; a pilot looks at a few maneuvers
+ * in one visit, so only the last few asked are kept.
+ */
+const REDRAFT_IDS_KEPT = 4
+
+type Pictures = RedraftImage[] | null
+
+/**
+ * The answers of one kind of dynamic draft, by maneuver id. Each request takes a ticket when it
+ * starts; an answer is kept only if no request started later for the same maneuver has already
+ * answered, so a slow old answer never replaces a newer one.
+ */
+class RedraftCache {
+  private readonly entries = new Map<string, { pictures: Pictures; ticket: number }>()
+  private lastTicket = 0
+
+  ticket(): number {
+    return ++this.lastTicket
+  }
+
+  get(id: string): Pictures | undefined {
+    return this.entries.get(id)?.pictures
+  }
+
+  store(id: string, ticket: number, pictures: Pictures): void {
+    const current = this.entries.get(id)
+    if (current && current.ticket > ticket) return
+    // Re-inserted last, so the map's order is the order of use and the oldest goes first.
+    this.entries.delete(id)
+    this.entries.set(id, { pictures, ticket })
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size <= REDRAFT_IDS_KEPT) break
+      this.entries.delete(oldest)
+    }
+  }
+
+  clear(): void {
+    this.entries.clear()
+  }
+}
+
+/** The maneuver schedule of one sub-zone, its bar conditions and the dynamic drafts of its maneuvers. */
+export class ManobrasController implements DetalhesControllerInterface {
+  readonly loading: Ref<boolean> = ref(false)
+  /** Every record of the last schedule fetch, in the server's order. */
+  readonly listaManobras: ShallowRef<ManobrasModel[]> = shallowRef([])
+  readonly barras: ShallowRef<BarraModel[]> = shallowRef([])
+  /** When true, finished maneuvers are shown too. */
+  readonly finalizadas: Ref<boolean> = ref(false)
+  /** Set by the schedule screen; a controller made for a detail screen alone has none. */
+  subzona: Subzona | undefined = undefined
+  /** A maneuver to open as soon as a fetched list holds it. */
+  idManobra: string | null = null
+
+  private readonly visiveis = computed(() =>
+    this.listaManobras.value.filter(
+      (m) => STATUS_ABERTOS.includes(m.status) || (this.finalizadas.value && m.status === STATUS_FINALIZADA),
+    ),
+  )
+  private readonly redraft: Record<RedraftTipo, RedraftCache> = {
+    '0': new RedraftCache(),
+    '1': new RedraftCache(),
+  }
+  // Only the newest schedule fetch may fill the list: an older one answering late would bring back stale rows.
+  private pautaTurn = 0
+
+  constructor(
+    readonly authData: AuthData,
+    readonly httpClient: Http,
+  ) {
+    debugLog('---------- Construiu ManobrasController ----------')
+  }
+
+  /** The records shown, in the server's order, as the finished-maneuvers switch filters them. */
+  get manobras(): ManobrasModel[] {
+    return this.visiveis.value
+  }
+
+  get itensCount(): number {
+    return this.visiveis.value.length
+  }
+
+  getManobra(i: number): ManobrasModel {
+    const record = this.visiveis.value[i]
+    if (record === undefined) throw new RangeError(`No maneuver at position ${i}`)
+    return record
+  }
+
+  /** Searches every record, shown or not; without an id, the one waiting to be opened. */
+  getManobraById(id?: string | null): ManobrasModel | undefined {
+    const wanted = id ?? this.idManobra ?? ''
+    return this.listaManobras.value.find((m) => m.manobra === wanted)
+  }
+
+  /** Fetches the bar conditions of the sub-zone's areas; every failure just ends it. */
+  async buscarBarras(): Promise<void> {
+    this.barras.value = []
+    const barras: BarraModel[] = []
+    try {
+      const user = this.authData.authController.user
+      const subzona = this.subzona
+      if (!user || !subzona) return
+      const response = await this.httpClient.postFormUrlEncoded(
+        '',
+        { action: 'getBarra', key: user.hash },
+        { token: '' },
+      )
+      if (response.status !== 200) return
+      for (const item of respostaList(response.data, 'areas')) {
+        if (item === null) continue
+        const barra = BarraModel.fromJson(item)
+        // The server spells some areas in several ways; the sub-zone table holds the normalised names.
+        barra.area = tratarNomePorto(barra.area)
+        if (subzona.areas.includes(barra.area)) barras.push(barra)
+      }
+    } catch {
+      // Bar conditions are a convenience: what was read stays, nothing is shown.
+    } finally {
+      this.barras.value = barras
+    }
+  }
+
+  /**
+   * Fetches the schedule. A status other than 200 is reported to the pilot; any other failure
+   * ends the fetch quietly, keeping the records read before it. Then opens the maneuver a push
+   * message named, once, if the list holds it.
+   */
+  async buscarManobras(): Promise<void> {
+    const turn = ++this.pautaTurn
+    this.loading.value = true
+    this.listaManobras.value = []
+    const lista: ManobrasModel[] = []
+    let complete = false
+    try {
+      const user = this.authData.authController.user
+      const subzona = this.subzona
+      if (!user || !subzona) return
+      const response = await this.httpClient.postFormUrlEncoded(
+        '',
+        { action: 'getPauta', subzona: subzona.id, key: user.hash },
+        { token: '' },
+      )
+      if (response.status !== 200) {
+        showErrorSnackBar(tr(ERRO_BUSCAR_MANOBRAS))
+        throwStatusCode(response.status)
+      }
+      for (const item of respostaList(response.data, 'manobras')) {
+        if (item !== null) lista.push(ManobrasModel.fromJson(item))
+      }
+      complete = true
+    } catch {
+      // Absorbed: the pilot was told about a failed status above; the rest is not his to fix.
+    } finally {
+      if (turn === this.pautaTurn) {
+        this.listaManobras.value = lista
+        this.loading.value = false
+      }
+    }
+    if (complete && turn === this.pautaTurn) this.abrirPendente()
+  }
+
+  /** The bar-conditions dialog's text. */
+  barrasText(): string {
+    if (this.barras.value.length === 0) return BARRAS_INDISPONIVEIS
+    let text = ''
+    for (const barra of this.barras.value) {
+      text += `\nÁrea: ${barra.area}\nStatus: ${barra.status}\nDesde: ${barra.desde}\nInfo: ${barra.info}\n`
+    }
+    return text
+  }
+
+  /** Asks both kinds of dynamic draft, one after the other; true when both have pictures. */
+  async hasReDraft(id: string): Promise<boolean> {
+    const tempoReal = await this.buscarEGuardar(id, '0')
+    const previsao = await this.buscarEGuardar(id, '1')
+    return tempoReal !== null && previsao !== null
+  }
+
+  /** The real-time pictures of this maneuver: the kept ones, else fetched now. */
+  reDraft0(id: string): Promise<RedraftImage[] | null> {
+    return this.reDraft(id, '0')
+  }
+
+  /** The forecast pictures of this maneuver: the kept ones, else fetched now. */
+  reDraft1(id: string): Promise<RedraftImage[] | null> {
+    return this.reDraft(id, '1')
+  }
+
+  /** One request to the dynamic-draft service; null when it has no result or anything fails. */
+  async _buscarReDraft(id: string, tipo: RedraftTipo): Promise<RedraftImage[] | null> {
+    try {
+      const response = await this.httpClient.get(REDRAFT_PATH, { manobra: id, tipo }, settings().redraftUrl, {
+        token: '',
+      })
+      throwStatusCode(response.status)
+      return typeof response.data === 'string' ? parseRedraft(response.data, tipo) : null
+    } catch {
+      // The detail screen shows "N/A" instead; there is nothing the pilot can do about it.
+      return null
+    }
+  }
+
+  onClose(): void {
+    this.redraft['0'].clear()
+    this.redraft['1'].clear()
+  }
+
+  private async reDraft(id: string, tipo: RedraftTipo): Promise<RedraftImage[] | null> {
+    return this.redraft[tipo].get(id) ?? (await this.buscarEGuardar(id, tipo))
+  }
+
+  private async buscarEGuardar(id: string, tipo: RedraftTipo): Promise<RedraftImage[] | null> {
+    const cache = this.redraft[tipo]
+    const ticket = cache.ticket()
+    const pictures = await this._buscarReDraft(id, tipo)
+    cache.store(id, ticket, pictures)
+    return pictures
+  }
+
+  private abrirPendente(): void {
+    if (this.idManobra === null) return
+    const manobra = this.getManobraById(this.idManobra)
+    if (!manobra) return
+    this.idManobra = null
+    void navigation.push('/manobras_detalhes', { manobra })
+  }
+}

@@ -1,0 +1,121 @@
+import { HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Http } from '@/data/http/Http'
+import { authDataFor, gate, legacyEndpoint, maneuver, pauta, PILOTO } from '@/modules/manobras/testFixtures'
+
+const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
+vi.mock('@/utils/hlp_messages', () => messages)
+vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
+
+const { MinhasUltimasController } = await import('./MinhasUltimasController')
+
+const server = setupServer()
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
+beforeEach(() => vi.clearAllMocks())
+
+const controller = (user: Partial<typeof PILOTO> | null = PILOTO) =>
+  new MinhasUltimasController(authDataFor(user), new Http({ token: 'session-token' }))
+
+const ids = (list: { manobra: string }[]) => list.map((m) => m.manobra)
+
+describe('MinhasUltimasController.buscarUltimas', () => {
+  it.each([
+    ['mid-morning', new Date(2024, 2, 20, 10, 30), '05/03/2024', '20/03/2024'],
+    ['midnight, as the date picker gives', new Date(2024, 2, 1), '15/02/2024', '01/03/2024'],
+    ['the turn of a year', new Date(2024, 0, 10, 23, 59), '26/12/2023', '10/01/2024'],
+  ])('asks for the 15 days before a date at %s, fields in order', async (_case, date, ini, fim) => {
+    const received = legacyEndpoint(server, () => pauta([]))
+    const c = controller()
+    c.dataUltimas.value = date
+    await c.buscarUltimas()
+    expect([...received[0]!.form]).toEqual([
+      ['action', 'getPauta2'],
+      ['pratico', PILOTO.pratico],
+      ['data_ini', ini],
+      ['data_fim', fim],
+      ['key', PILOTO.hash],
+    ])
+    expect(received[0]!.authorization).toBeNull()
+  })
+
+  it('starts the window at the moment the controller is made', () => {
+    const before = Date.now()
+    const c = controller()
+    expect(c.dataUltimas.value.getTime()).toBeGreaterThanOrEqual(before)
+    expect(c.dataUltimas.value.getTime()).toBeLessThanOrEqual(Date.now())
+  })
+
+  it('shows the last record received first but finds the first match in the order received', async () => {
+    legacyEndpoint(server, () =>
+      pauta([
+        maneuver('A', '3', { navio: 'first' }),
+        null,
+        maneuver('B', '3'),
+        maneuver('A', '3', { navio: 'again' }),
+        maneuver('C', '0'),
+      ]),
+    )
+    const c = controller()
+    await c.buscarManobras()
+    expect(ids(c.manobras)).toEqual(['C', 'A', 'B', 'A'])
+    expect(c.itensCount).toBe(4)
+    expect(c.getManobra(0).manobra).toBe('C')
+    expect(c.getManobraById('A')?.navio).toBe('first')
+    expect(c.getManobraById('Z')).toBeUndefined()
+  })
+
+  it('reports a failed status and shows nothing', async () => {
+    legacyEndpoint(server, () => HttpResponse.json(pauta([maneuver('A')]), { status: 502 }))
+    const c = controller()
+    await c.buscarUltimas()
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(
+      'Não foi possível buscar as manobras! Por favor, tente mais tarde.',
+    )
+    expect(c.manobras).toEqual([])
+    expect(c.loading.value).toBe(false)
+  })
+
+  it.each([
+    [
+      'an unreadable third record',
+      pauta([maneuver('A'), maneuver('B'), { manobra: 'C' }, maneuver('D')]),
+      ['B', 'A'],
+    ],
+    ['a broken connection', HttpResponse.error(), []],
+  ])('ends quietly on %s, keeping what was read', async (_case, answer, shown) => {
+    legacyEndpoint(server, () => answer)
+    const c = controller()
+    await c.buscarUltimas()
+    expect(ids(c.manobras)).toEqual(shown)
+    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+    expect(c.loading.value).toBe(false)
+  })
+
+  it('never lets the answer for an earlier date replace the one for the date chosen last', async () => {
+    const slow = gate()
+    legacyEndpoint(server, async (form) => {
+      if (form.get('data_fim') === '01/03/2024') await slow.wait
+      return pauta([maneuver(form.get('data_fim')!)])
+    })
+    const c = controller()
+    c.dataUltimas.value = new Date(2024, 2, 1)
+    const earlier = c.buscarUltimas()
+    c.dataUltimas.value = new Date(2024, 3, 1)
+    await c.buscarUltimas()
+    slow.open()
+    await earlier
+    expect(ids(c.manobras)).toEqual(['01/04/2024'])
+    expect(c.loading.value).toBe(false)
+  })
+
+  it('sends nothing when nobody is signed in', async () => {
+    const received = legacyEndpoint(server, () => pauta([]))
+    const c = controller(null)
+    await c.buscarUltimas()
+    expect(received).toEqual([])
+    expect(c.loading.value).toBe(false)
+  })
+})
