@@ -42,7 +42,9 @@ export function standin(request: APIRequestContext) {
       return list.map((r) => normalise(r))
     },
     push: async (mode: 'foreground' | 'opened' | 'background', notification: { title: string; body: string } | null, data: Record<string, unknown>) =>
-      (await (await ok(await request.post(`${base}/__standin/push`, { data: { mode, notification, data } }))).json()) as { delivered: number },
+      (await (
+        await ok(await request.post(`${base}/__standin/push`, { data: notification ? { mode, notification, data } : { mode, data } }))
+      ).json()) as { delivered: number },
     renewPushToken: async () => void (await ok(await request.post(`${base}/__standin/push/token`))),
   }
 }
