@@ -18,7 +18,7 @@ test('a wrong password shows the login error and keeps the typed name', async ({
   await login(page, 'demo', 'wrong')
   await expect(snackbar(page)).toContainText('Não foi possível realizar login. Verifique seu usuário e senha!')
   await expectRoute(page, '/login')
-  await expect(visiblePage(page).locator('ion-input[name=usuario] input')).toHaveValue('demo')
+  await expect(visiblePage(page).locator('input[name=usuario]')).toHaveValue('demo')
   const logins = (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao'))
   expect(logins).toHaveLength(1)
 })

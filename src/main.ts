@@ -7,6 +7,5 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import '@ionic/vue/css/palettes/dark.class.css'
 
 void startApp(() => createApp(App), IonicVue)

@@ -14,16 +14,16 @@ export async function signedInContext(ctx: BenchContext, credentials = HOME_USER
   const page = await context.newPage()
   try {
     await page.goto(`${ctx.appUrl}/`)
-    const user = page.locator('ion-input[name=usuario] input')
+    const user = page.locator('input[name=usuario]')
     try {
       await user.waitFor({ state: 'visible', timeout: MARK_TIMEOUT_MS })
     } catch {
       throw new Error(
-        `the login page (ion-input[name=usuario]) did not show within ${MARK_TIMEOUT_MS / 1000} s at ${page.url()}`,
+        `the login page (input[name=usuario]) did not show within ${MARK_TIMEOUT_MS / 1000} s at ${page.url()}`,
       )
     }
     await user.fill(credentials.user)
-    await page.locator('ion-input[name=senha] input').fill(credentials.password)
+    await page.locator('input[name=senha]').fill(credentials.password)
     await page
       .locator('ion-button, button')
       .filter({ hasText: /^\s*ENTRAR\s*$/ })

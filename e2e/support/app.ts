@@ -28,8 +28,8 @@ export async function login(page: Page, usuario: string, senha = 'demo'): Promis
 
 export async function fillLogin(page: Page, usuario: string, senha: string): Promise<void> {
   const form = visiblePage(page)
-  await form.locator('ion-input[name=usuario] input').fill(usuario)
-  await form.locator('ion-input[name=senha] input').fill(senha)
+  await form.locator('input[name=usuario]').fill(usuario)
+  await form.locator('input[name=senha]').fill(senha)
   await form.getByRole('button', { name: /ENTRAR|LOG IN/ }).tap()
 }
 

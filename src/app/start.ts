@@ -14,7 +14,6 @@ import { createAppRouter } from './router'
 import { SettingsError, settings, startupWarnings } from './settings'
 import { AppTheme } from './theme/AppTheme'
 import { applyTheme } from './theme/applyTheme'
-import './theme/theme.css'
 
 /** A wrong deployment setting must be obvious, not a blank screen. */
 function showFatal(message: string): void {

@@ -3,12 +3,12 @@
  * class, and the reactive `currentTheme` that components and `Hlp` read. Inline properties
  * on <html> win over every stylesheet, so the order in which Ionic's CSS loads does not matter.
  */
-import '@fontsource/lato/300.css'
-import '@fontsource/lato/400.css'
-import '@fontsource/lato/700.css'
+import '@fontsource/lato/latin-300.css'
+import '@fontsource/lato/latin-400.css'
+import '@fontsource/lato/latin-700.css'
 // Snackbar titles ask for weight 800; Lato's next drawn weight is 900.
-import '@fontsource/lato/900.css'
-import '@fontsource/pt-sans/400.css'
+import '@fontsource/lato/latin-900.css'
+import '@fontsource/pt-sans/latin-400.css'
 import '@ionic/vue/css/palettes/dark.class.css'
 import './theme.css'
 import { computed, shallowRef } from 'vue'
