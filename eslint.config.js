@@ -33,6 +33,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components place content with native slot attributes, not Vue slots.
+      'vue/no-deprecated-slot-attribute': 'off',
       // Focused or skipped tests must never land.
       'no-restricted-properties': [
         'error',
@@ -46,6 +48,10 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name='fixme']", message: 'No skipped tests.' },
+        {
+          selector: "MemberExpression[object.property.name='describe'][property.name=/^(only|skip)$/]",
+          message: 'No focused or skipped tests.',
+        },
       ],
     },
   },
