@@ -4,8 +4,6 @@
  */
 import type { Component } from 'vue'
 import type { Binding, RouteArgs } from '@/platform/navigation'
-import { homeBinding } from '@/modules/home/HomeBinding'
-import { loginBinding } from '@/modules/login/LoginBinding'
 import { manobrasRoutes } from '@/modules/manobras/routes'
 import { redirect } from './AppMiddleware'
 
@@ -14,6 +12,9 @@ type PageLoader = () => Promise<{ default: Component }>
 export interface RouteDef {
   name: string
   page: PageLoader
+  /** Loads the binding that registers the route's controller; it travels with the screen's chunk. */
+  loadBinding?: () => Promise<Binding>
+  /** A binding already loaded (for routes whose controller is part of the first download anyway). */
   binding?: Binding
   /** Arguments without which the page cannot be built (lost by a reload). */
   requires?: readonly string[]
@@ -23,8 +24,8 @@ export interface RouteDef {
 
 export const routeDefs: RouteDef[] = [
   { name: '/', page: () => import('./pages/AppSplashPage.vue') },
-  { name: '/login', page: () => import('@/modules/login/LoginPage.vue'), binding: loginBinding },
-  { name: '/home', page: () => import('@/modules/home/HomePage.vue'), binding: homeBinding },
+  { name: '/login', page: () => import('@/modules/login/LoginPage.vue'), loadBinding: () => import('@/modules/login/LoginBinding').then((m) => m.loginBinding) },
+  { name: '/home', page: () => import('@/modules/home/HomePage.vue'), loadBinding: () => import('@/modules/home/HomeBinding').then((m) => m.homeBinding) },
   { name: '/connections_lost', page: () => import('./pages/AppConnectionLostPage.vue') },
   { name: '/redirect', page: () => import('./pages/AppRedirect.vue'), redirect },
   { name: '/logout', page: () => import('./pages/AppLogoutPage.vue') },

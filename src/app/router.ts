@@ -12,7 +12,10 @@ export function createAppRouter() {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   navigation.attach(router, {
     has: (name) => routeDef(name) !== undefined,
-    binding: (name) => routeDef(name)?.binding,
+    binding: async (name) => {
+      const def = routeDef(name)
+      return def?.binding ?? (await def?.loadBinding?.())
+    },
     needsArgs: (name) => (routeDef(name)?.requires?.length ?? 0) > 0,
     redirect: (name) => routeDef(name)?.redirect?.(),
   })

@@ -22,7 +22,7 @@ async function setup(bindings: Record<string, Binding> = {}, redirectTo?: { name
   const navigation = new Navigation()
   navigation.attach(router, {
     has: (name) => NAMES.includes(name),
-    binding: (name) => bindings[name],
+    binding: async (name) => bindings[name],
     needsArgs: (name) => name === '/detail',
     redirect: (name) => (name === '/redirect' ? redirectTo : undefined),
   })

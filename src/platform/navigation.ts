@@ -28,7 +28,8 @@ export type Binding = (ctx: BindingContext) => void
 
 /** What the shell tells the facade about its route table. */
 export interface RouteTable {
-  binding(name: string): Binding | undefined
+  /** The route's binding, loaded on demand so controllers travel with their screens. */
+  binding(name: string): Promise<Binding | undefined>
   /** Whether a route cannot be shown without arguments that a reload loses. */
   needsArgs(name: string): boolean
   /** Names that exist in the table; anything else is shown as "/notfound". */
@@ -66,7 +67,12 @@ export class Navigation {
   attach(router: Router, table: RouteTable): void {
     this.router = router
     this.table = table
-    router.beforeEach((to) => this.resolve(to))
+    router.beforeEach(async (to) => {
+      // Load the binding first, so the stack changes in one synchronous step afterwards.
+      const name = this.table?.has(to.path) ? to.path : NOT_FOUND
+      const binding = await this.table?.binding(name)
+      return this.resolve(to, binding)
+    })
     router.afterEach(() => {
       const waiting = this.settled
       this.settled = []
@@ -163,8 +169,16 @@ export class Navigation {
     })
   }
 
-  /** Keeps the stack in step with the router, for our own and for browser navigations. */
-  private resolve(to: RouteLocationNormalized): true | { path: string; query: LocationQueryRaw; replace: true } {
+  /**
+   * Keeps the stack in step with the router, for our own and for browser navigations.
+   * Every new entry is created from a pending record, so a location the facade did not
+   * make (a reload, a typed URL, a middleware's target) comes back through here once more
+   * with its own pending record and binding.
+   */
+  private resolve(
+    to: RouteLocationNormalized,
+    binding: Binding | undefined,
+  ): true | { path: string; query: LocationQueryRaw; replace: true } {
     const name = this.table?.has(to.path) ? to.path : NOT_FOUND
     const id = Number(to.query.e)
     const known = this.entry(id)
@@ -175,29 +189,28 @@ export class Navigation {
     const pending = this.pending.get(id)
     this.pending.delete(id)
     const target = this.table?.redirect(name)
-    if (target) {
-      const redirected = this.nextId++
-      this.apply({ id: redirected, name: target.name, args: target.args }, pending?.action ?? 'push')
-      return { path: target.name, query: { e: String(redirected) }, replace: true }
-    }
+    if (target) return this.reenter(target.name, target.args, pending?.action ?? 'push')
     if (!pending) {
       // A reload or a typed URL: the arguments are gone with the old page.
-      if (this.table?.needsArgs(name)) return this.redirectHome()
-      const fresh = this.nextId++
-      this.apply({ id: fresh, name, args: {} }, this.stack.value.length === 0 ? 'root' : 'push')
-      return { path: to.path, query: { ...to.query, e: String(fresh) }, replace: true }
+      if (this.table?.needsArgs(name)) return this.reenter('/home', {}, 'root')
+      return this.reenter(to.path, {}, this.stack.value.length === 0 ? 'root' : 'push', to.query)
     }
-    this.apply({ id, name, args: pending.args }, pending.action)
+    this.apply({ id, name, args: pending.args }, pending.action, binding)
     return true
   }
 
-  private redirectHome(): { path: string; query: LocationQueryRaw; replace: true } {
+  private reenter(
+    path: string,
+    args: RouteArgs,
+    action: Action,
+    query: LocationQueryRaw = {},
+  ): { path: string; query: LocationQueryRaw; replace: true } {
     const id = this.nextId++
-    this.apply({ id, name: '/home', args: {} }, 'root')
-    return { path: '/home', query: { e: String(id) }, replace: true }
+    this.pending.set(id, { name: path, args, action })
+    return { path, query: { ...query, e: String(id) }, replace: true }
   }
 
-  private apply(entry: Entry, action: Action): void {
+  private apply(entry: Entry, action: Action, binding: Binding | undefined): void {
     const stack = [...this.stack.value]
     this.previousName = this.current
     const removed = action === 'root' ? stack.splice(0) : action === 'replace' ? stack.splice(-1) : []
@@ -205,7 +218,7 @@ export class Navigation {
     stack.push(entry)
     this.stack.value = stack
     removed.forEach((e) => registry.disposeOwner(e.id))
-    this.table?.binding(entry.name)?.({ owner: entry.id, below })
+    binding?.({ owner: entry.id, below })
   }
 
   private popTo(id: number): void {
