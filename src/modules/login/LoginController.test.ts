@@ -9,7 +9,7 @@ import { registry } from '@/platform/registry'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
-const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn(), sentryMessage: vi.fn(async () => 'id') }))
+const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn(), sentryMessage: vi.fn(async (_text: string) => 'id') }))
 vi.mock('@/utils/hlp_messages', () => messages)
 
 const { LoginController } = await import('./LoginController')
@@ -22,7 +22,7 @@ afterAll(() => server.close())
 const profile = { nome: 'Carlos Silva', usuario: 'DEMO', hash: 'k3y', pratico: 'CMT SILVA', font_size: 2 }
 let sent: URLSearchParams | undefined
 
-function answer(status: number, body: unknown) {
+function answer(status: number, body: string | Record<string, unknown>) {
   server.use(
     mock.post(`${settings().restUrl}/autenticacao`, async ({ request }) => {
       sent = new URLSearchParams(await request.text())
@@ -79,7 +79,7 @@ describe('LoginController.submitLogin', () => {
     expect(messages.showErrorSnackBar).toHaveBeenCalledWith('Não foi possível realizar login. Verifique seu usuário e senha!')
     expect(nav.replace).not.toHaveBeenCalled()
     expect(messages.sentryMessage).toHaveBeenCalledTimes(1)
-    const text = messages.sentryMessage.mock.calls[0][0] as string
+    const text = messages.sentryMessage.mock.calls[0][0]
     if (report) expect(text).toBe(report)
     expect(text).not.toContain('segredo')
     expect(login.loading.value).toBe(false)
