@@ -1,6 +1,7 @@
 import type { Scenario } from '../types'
 import { coldStartHome } from './coldStartHome'
+import { coldStartHomePackaged } from './coldStartHomePackaged'
 import { firstLoad } from './firstLoad'
 
 /** Every scenario, in the order they run. A new one is a module here plus one line. */
-export const scenarios: Scenario[] = [firstLoad, coldStartHome]
+export const scenarios: Scenario[] = [firstLoad, coldStartHome, coldStartHomePackaged]
