@@ -1,6 +1,5 @@
 import type { Scenario } from '../types'
-import { coldStartHome } from './coldStartHome'
-import { coldStartHomePackaged } from './coldStartHomePackaged'
+import { coldStartHome, coldStartHomePackaged } from './coldStartHome'
 import { firstLoad } from './firstLoad'
 
 /** Every scenario, in the order they run. A new one is a module here plus one line. */

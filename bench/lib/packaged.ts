@@ -1,0 +1,34 @@
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+
+const ROOTS = {
+  app: fileURLToPath(new URL('../../dist-bench/', import.meta.url)),
+  baseline: fileURLToPath(new URL('../baseline/', import.meta.url)),
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+}
+
+/** Answers an origin's requests from a build folder, off the emulated network (SPA fallback). */
+export async function servePackaged(page: Page, origin: string, root: keyof typeof ROOTS): Promise<void> {
+  const dir = ROOTS[root]
+  await page.route(`${origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname
+    const file = normalize(join(dir, path === '/' || !extname(path) ? 'index.html' : path))
+    if (!file.startsWith(dir)) return route.fulfill({ status: 404 })
+    try {
+      const body = await readFile(file)
+      await route.fulfill({ status: 200, body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
+    } catch {
+      await route.fulfill({ status: 404 })
+    }
+  })
+}
