@@ -3,6 +3,7 @@
  * from a few fields each, so a test names only what it checks; a real pull-to-refresh drag;
  * a double tap fast enough to count as one.
  */
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectRoute, visiblePage } from './support/app'
 import { standin } from './support/standin'
@@ -56,7 +57,11 @@ export function maneuver(over: Json = {}): Json {
 export const pautaAnswer = (manobras: unknown[]): Json => ({ resposta: { manobras } })
 
 /** The schedule of one sub-zone answers these maneuvers. */
-export async function givenPauta(request: APIRequestContext, subzona: string, manobras: unknown[]): Promise<void> {
+export async function givenPauta(
+  request: APIRequestContext,
+  subzona: string,
+  manobras: unknown[],
+): Promise<void> {
   await standin(request).data('getPauta', pautaAnswer(manobras), { subzona })
 }
 
@@ -65,12 +70,18 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwA
 
 export function draftXml(sizes: readonly (readonly [number, number])[]): string {
   const parts = sizes.map(
-    ([w, h], i) => `<Imagem${i + 1}><Image>${PNG}</Image><Width>${w}</Width><Height>${h}</Height></Imagem${i + 1}>`,
+    ([w, h], i) =>
+      `<Imagem${i + 1}><Image>${PNG}</Image><Width>${w}</Width><Height>${h}</Height></Imagem${i + 1}>`,
   )
   return `<root>${parts.join('')}</root>`
 }
 
-export async function givenDraft(request: APIRequestContext, manobra: string, tipo: '0' | '1', xml: string): Promise<void> {
+export async function givenDraft(
+  request: APIRequestContext,
+  manobra: string,
+  tipo: '0' | '1',
+  xml: string,
+): Promise<void> {
   await standin(request).data('redraft', xml, { manobra, tipo })
 }
 
@@ -124,17 +135,41 @@ export async function rowTexts(page: Page): Promise<string[]> {
   )
 }
 
-/** Drags the visible page's content down from its top, as a finger pulling to refresh. */
+/**
+ * Drags the visible page's content down from its top, as a finger pulling to refresh, until
+ * the page's refresher reports the pull: it starts listening only some time after the page
+ * appears, and a drag before that is ignored, as it would be on a phone.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
   const content = visiblePage(page).locator('ion-content').first()
+  const refresher = content.locator('ion-refresher')
+  await refresher.evaluate((el) => {
+    const counted = el as HTMLElement & { pulls?: number }
+    if (counted.pulls === undefined)
+      el.addEventListener('ionRefresh', () => (counted.pulls = (counted.pulls ?? 0) + 1))
+    counted.pulls ??= 0
+  })
+  const pulls = () => refresher.evaluate((el) => (el as HTMLElement & { pulls?: number }).pulls ?? 0)
+  const before = await pulls()
+  await expect(async () => {
+    await drag(page, content)
+    expect(await pulls()).toBeGreaterThan(before)
+  }).toPass({ timeout: 15_000 })
+}
+
+async function drag(page: Page, content: Locator): Promise<void> {
   const box = await content.boundingBox()
   if (!box) throw new Error('no content to pull')
+  // Well below the top, where a snackbar may float over the page.
   const x = box.x + box.width / 2
-  const top = box.y + 20
+  const top = box.y + box.height / 4
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] })
   for (let step = 1; step <= 20; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 15 }] })
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: top + step * 15 }],
+    })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -152,4 +187,34 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
 /** Legacy-endpoint requests of one action, in the order received. */
 export async function actionRequests(request: APIRequestContext, action: string) {
   return (await standin(request).requests()).filter((r) => r.form.action === action)
+}
+
+/**
+ * The specified palette draws label lines in greys (0xFF9E9E9E on the schedule's cells,
+ * 0xFF757575 on the detail table's) that fall short of WCAG AA contrast on its pale
+ * backgrounds. They are kept as specified for now; any other serious finding, a contrast
+ * one with any other colour included, fails the scan.
+ */
+const PALETTE_LABEL_GREYS = new Set(['#9e9e9e', '#757575'])
+
+function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const colour = (check.data as { fgColor?: string } | null | undefined)?.fgColor
+    return colour !== undefined && PALETTE_LABEL_GREYS.has(colour.toLowerCase())
+  })
+}
+
+/** Serious and critical accessibility findings on the page as it is now, one line per element. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Ionic's ripple layer lies over every tappable row and bar item, and axe then cannot tell
+  // the background of any text under it (it reports "incomplete", not a pass): lift it for the scan.
+  await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' })
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
+        .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    )
 }
