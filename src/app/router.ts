@@ -1,6 +1,8 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
+import { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
+import { registry } from '@/platform/registry'
 import { routeDef, routeDefs } from './routeTable'
 import { routeGuard } from './AppRoutes'
 
@@ -10,6 +12,17 @@ export function createAppRouter() {
     { path: '/:unknown(.*)*', component: () => import('./pages/AppNotFoundPage.vue') },
   ]
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+  // A page opened straight from the address bar (a reload on the web) must find the stored
+  // session already restored, or its first fetch would go out as if nobody were signed in.
+  let first = true
+  router.beforeEach(async () => {
+    if (!first) return
+    first = false
+    await registry
+      .find(AuthData)
+      .isAuthenticated()
+      .catch(() => false)
+  })
   navigation.attach(router, {
     has: (name) => routeDef(name) !== undefined,
     binding: async (name) => {
