@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { ionicLazyElements } from './build/ionicLazyElements'
+import { ionicLazyElements } from './build/ionicLazyElements.ts'
 
 // Ionic ships every component as a side-effectful module; without this hint the whole
 // library lands in the first bundle. Each component registers itself when it is used.

@@ -12,6 +12,7 @@ import { appBinding } from './AppBinding'
 import { AppLifeCycleController } from './AppLifeCycleController'
 import { createAppRouter } from './router'
 import { SettingsError, settings, startupWarnings } from './settings'
+import { loadTranslations } from './translations'
 import { AppTheme } from './theme/AppTheme'
 import { applyTheme } from './theme/applyTheme'
 
@@ -53,7 +54,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   startupWarnings(config).forEach((warning) => console.warn(warning))
   document.documentElement.lang = deviceLocale().replace('_', '-')
 
-  const push = createPushAdapter(config.pushAdapter)
+  const push = await createPushAdapter(config.pushAdapter)
   let pushFailure: unknown
   try {
     await push.initialize()
@@ -63,6 +64,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     pushFailure = error
   }
 
+  await loadTranslations()
   const app = makeApp()
   startErrorReporter(app)
   if (pushFailure) reportException(pushFailure)

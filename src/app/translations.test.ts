@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setLocaleForTests } from '@/platform/locale'
-import { AppTranslations, requiredFieldMessage, tr, translate } from './translations'
+import { AppTranslations, loadTranslations, requiredFieldMessage, tr, translate } from './translations'
 
 const MARES_ERROR = 'Não foi possível buscar as marés! Por favor, tente mais tarde.'
 const LOGIN_PT = 'Não foi possível realizar login. Verifique seu usuário e senha!'
 
 afterEach(() => setLocaleForTests(undefined))
+
+beforeAll(() => loadTranslations('en_US'))
 
 describe('tr', () => {
   it.each([
@@ -79,5 +81,17 @@ describe('AppTranslations', () => {
   it('keeps a final blank in the texts of keys that end in one', () => {
     const blankKeys = Object.entries(AppTranslations.keys.en_US).filter(([key]) => key.endsWith(' '))
     expect(blankKeys.filter(([, text]) => !text.endsWith(' '))).toEqual([])
+  })
+})
+
+describe('loadTranslations', () => {
+  it('leaves a Portuguese device without the English table, and loads it for English', async () => {
+    const keys = AppTranslations.keys
+    const english = keys.en_US
+    delete keys.en_US
+    await loadTranslations('pt_BR')
+    expect(keys.en_US).toBeUndefined()
+    await loadTranslations('en_GB')
+    expect(keys.en_US).toBe(english)
   })
 })

@@ -7,9 +7,10 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { settings } from '@/app/settings'
 import { debugLog } from './debugLog'
-import { scrubBreadcrumb, scrubEvent, scrubSpan } from './errorScrub'
 
 type Sentry = typeof import('@sentry/vue')
+// The scrubber only matters once the SDK is there, so it loads with it.
+type Scrub = typeof import('./errorScrub')
 type InitOptions = NonNullable<Parameters<Sentry['init']>[0]>
 type Job = (sentry: Sentry | undefined) => void
 
@@ -49,11 +50,13 @@ function whenLoaded(job: Job): void {
 }
 
 function load(): Promise<Sentry | undefined> {
-  loading ??= import('@sentry/vue').then(init).catch((error: unknown) => {
-    debugLog('Error reporter could not start:', error instanceof Error ? error.message : String(error))
-    flush(undefined)
-    return undefined
-  })
+  loading ??= Promise.all([import('@sentry/vue'), import('./errorScrub')])
+    .then(([loaded, scrub]) => init(loaded, scrub))
+    .catch((error: unknown) => {
+      debugLog('Error reporter could not start:', error instanceof Error ? error.message : String(error))
+      flush(undefined)
+      return undefined
+    })
   return loading
 }
 
@@ -63,7 +66,7 @@ function flush(loaded: Sentry | undefined): void {
   for (const job of jobs) job(loaded)
 }
 
-function init(loaded: Sentry): Sentry {
+function init(loaded: Sentry, scrub: Scrub): Sentry {
   const { sentryDsn, testHooks } = settings()
   const options: InitOptions = {
     app,
@@ -78,10 +81,10 @@ function init(loaded: Sentry): Sentry {
     attachErrorHandler: false,
     attachProps: false,
     integrations: [loaded.browserTracingIntegration()],
-    beforeSend: (event) => scrubEvent(event),
-    beforeSendTransaction: (event) => scrubEvent(event),
-    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
-    beforeSendSpan: (span) => scrubSpan(span),
+    beforeSend: (event) => scrub.scrubEvent(event),
+    beforeSendTransaction: (event) => scrub.scrubEvent(event),
+    beforeBreadcrumb: (breadcrumb) => scrub.scrubBreadcrumb(breadcrumb),
+    beforeSendSpan: (span) => scrub.scrubSpan(span),
   }
   if (testHooks) options.transport = recordingTransport(loaded)
   loaded.init(options)

@@ -99,7 +99,5 @@ export function dateDiffDays(a: string | null | undefined, b: string | null | un
   return Math.abs(Math.trunc((dateParse(a).getTime() - dateParse(b).getTime()) / DAY_MS))
 }
 
-/** False only for none and the empty text; 0 and false are set values. */
-export function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
-}
+// Kept in its own module so the session code can use it without the date formatter.
+export { isSet } from './isSet'

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setLocaleForTests } from '@/platform/locale'
+import { loadTranslations } from '@/app/translations'
 import { throwStatusCode } from './statusError'
 
 afterEach(() => setLocaleForTests(undefined))
+
+beforeAll(() => loadTranslations('en_US'))
 
 describe('throwStatusCode', () => {
   it('lets 200 pass', () => {

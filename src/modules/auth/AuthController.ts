@@ -2,7 +2,7 @@ import { SecureDataApp } from '@/data/secure/SecureDataApp'
 import { debugLog } from '@/platform/debugLog'
 import { reportException, setReportedUser } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
-import { isSet } from '@/utils/helpers'
+import { isSet } from '@/utils/isSet'
 import { AuthModel } from './AuthModel'
 
 const STORE_KEY = 'authData'

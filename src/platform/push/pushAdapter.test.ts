@@ -9,12 +9,12 @@ describe('createPushAdapter', () => {
     ['fcm', FcmPushAdapter],
     ['standin', StandinPushAdapter],
     ['none', NonePushAdapter],
-  ] as const)('builds the %s adapter', (name, kind) => {
-    expect(createPushAdapter(name)).toBeInstanceOf(kind)
+  ] as const)('builds the %s adapter', async (name, kind) => {
+    expect(await createPushAdapter(name)).toBeInstanceOf(kind)
   })
 
-  it('follows the build setting, which defaults to the stand-in', () => {
-    expect(createPushAdapter()).toBeInstanceOf(StandinPushAdapter)
+  it('follows the build setting, which defaults to the stand-in', async () => {
+    expect(await createPushAdapter()).toBeInstanceOf(StandinPushAdapter)
   })
 })
 

@@ -1,20 +1,17 @@
 import { settings } from '@/app/settings'
 import type { PushAdapterName } from '@/app/settings'
-import { FcmPushAdapter } from './fcmAdapter'
-import { NonePushAdapter } from './noneAdapter'
-import { StandinPushAdapter } from './standinAdapter'
 import type { PushAdapter } from './types'
 
 export type { PushAdapter, PushMessage, PushNotificationPart, PushPermission } from './types'
 
-/** The push service this build is configured for. */
-export function createPushAdapter(name: PushAdapterName = settings().pushAdapter): PushAdapter {
+/** The push service this build is configured for; each build downloads only its own adapter. */
+export async function createPushAdapter(name: PushAdapterName = settings().pushAdapter): Promise<PushAdapter> {
   switch (name) {
     case 'fcm':
-      return new FcmPushAdapter()
+      return new (await import('./fcmAdapter')).FcmPushAdapter()
     case 'standin':
-      return new StandinPushAdapter()
+      return new (await import('./standinAdapter')).StandinPushAdapter()
     case 'none':
-      return new NonePushAdapter()
+      return new (await import('./noneAdapter')).NonePushAdapter()
   }
 }
