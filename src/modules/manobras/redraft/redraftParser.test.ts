@@ -39,6 +39,11 @@ describe('parseRedraft', () => {
     expect(first).toEqual({ src: `data:image/png;base64,${png(3)}`, width: 800, height: 400.5 })
   })
 
+  it('reads Base64 that the service wrapped over several lines', () => {
+    const wrapped = picture(3).replace(png(3), `${png(3).slice(0, 8)}\n  ${png(3).slice(8)}\n`)
+    expect(marks(answer(picture(1), picture(2), wrapped), '1')).toEqual([3, 1])
+  })
+
   it('ignores children whose names are not pictures', () => {
     expect(
       marks(answer('<versao>2</versao>', picture(1), picture(2), '<nota>x</nota>', picture(3)), '0'),
@@ -57,10 +62,6 @@ describe('parseRedraft', () => {
     [
       'Base64 with a character outside the alphabet',
       answer(picture(1), picture(2), picture(3).replace(png(3), `${png(3).slice(0, -4)}*AA=`)),
-    ],
-    [
-      'Base64 broken by a line break',
-      answer(picture(1), picture(2), picture(3).replace(png(3), `${png(3).slice(0, 8)}\n${png(3).slice(8)}`)),
     ],
     [
       'Base64 of bytes that are not a PNG',

@@ -64,7 +64,8 @@ function readPictures(xml: string): RedraftImage[] | null {
 function readPicture(element: unknown): RedraftImage {
   // A repeated name reads as a list, which is not a picture.
   if (!isObject(element)) throw new Unreadable('a picture element without its parts')
-  const image = element.Image
+  // XML services often wrap long Base64 at 76 columns; the line breaks carry no data.
+  const image = typeof element.Image === 'string' ? element.Image.replace(/\s+/g, '') : element.Image
   if (typeof image !== 'string' || !isPng(image)) throw new Unreadable('a picture that is not a Base64 PNG')
   return { src: `data:image/png;base64,${image}`, width: size(element.Width), height: size(element.Height) }
 }
@@ -77,7 +78,7 @@ function size(value: unknown): number {
   return number
 }
 
-/** Strict RFC 4648 Base64 (no line breaks or blanks) of bytes that start as a PNG file does. */
+/** RFC 4648 Base64 (blanks already removed) of bytes that start as a PNG file does. */
 function isPng(base64: string): boolean {
   if (!BASE64.test(base64)) return false
   const head = atob(base64.slice(0, 12))
