@@ -15,11 +15,11 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', testTimeout: 20000, restoreMocks: true },
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', testTimeout: 20000, restoreMocks: true, silent: 'passed-only' },
       },
       {
         resolve: { alias },
-        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true },
+        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true, silent: 'passed-only' },
       },
     ],
   },
