@@ -80,6 +80,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     inactive: () => lifecycle.onInactive(),
     paused: () => lifecycle.onPaused(),
   })
+  if (config.testHooks) (await import('./testHooks')).installTestHooks()
   await router.isReady()
   app.mount('#app')
   await messaging
