@@ -10,16 +10,17 @@ process.env.TZ = 'America/Sao_Paulo'
 export default defineConfig({
   test: {
     restoreMocks: true,
+    silent: 'passed-only',
     testTimeout: 20000,
     projects: [
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', testTimeout: 20000, restoreMocks: true, silent: 'passed-only' },
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', testTimeout: 20000, restoreMocks: true },
       },
       {
         resolve: { alias },
-        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true, silent: 'passed-only' },
+        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true },
       },
     ],
   },
