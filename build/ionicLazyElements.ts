@@ -14,6 +14,7 @@ export const LAZY_ELEMENTS = [
   'ion-fab',
   'ion-fab-button',
   'ion-fab-list',
+  'ion-footer',
   'ion-input',
   'ion-modal',
   'ion-popover',

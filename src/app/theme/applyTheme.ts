@@ -9,7 +9,6 @@ import '@fontsource/lato/latin-700.css'
 // Snackbar titles ask for weight 800; Lato's next drawn weight is 900.
 import '@fontsource/lato/latin-900.css'
 import '@fontsource/pt-sans/latin-400.css'
-import '@ionic/vue/css/palettes/dark.class.css'
 import './theme.css'
 import { computed, shallowRef } from 'vue'
 import { AppTheme, TEXT_STYLE_NAMES, type Theme } from './AppTheme'
@@ -88,6 +87,8 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
     else root.style.setProperty(name, value)
   }
   const dark = theme.brightness === 'dark'
+  // Most pilots start in the light theme; the dark palette's rules load the first time it is used.
+  if (dark) void import('@ionic/vue/css/palettes/dark.class.css')
   root.classList.toggle(DARK_CLASS, dark)
   // Scroll bars and native form controls follow the page's scheme, not only the device's.
   root.style.colorScheme = dark ? 'dark' : 'light'
