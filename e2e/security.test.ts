@@ -62,7 +62,9 @@ test('secrets never reach the console, error reports or storage in the clear, no
 
   for (const r of log) {
     const isRest = r.path.startsWith('/api/')
-    expect(Boolean(r.headers.authorization), `${r.method} ${r.path} authorization`).toBe(isRest)
+    // Only the REST API sees the session token, and every REST call but the sign-in carries it.
+    const signIn = r.method === 'POST' && r.path === '/api/autenticacao'
+    expect(Boolean(r.headers.authorization), `${r.method} ${r.path} authorization`).toBe(isRest && !signIn)
     if (r.path === '/jserver.asp') expect(r.form.key).toBe(hash)
     else expect(JSON.stringify(r)).not.toContain(hash)
     if (!isRest) expect(JSON.stringify(r)).not.toContain(token)
