@@ -3,10 +3,7 @@ import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 
-const ROOTS = {
-  app: fileURLToPath(new URL('../../dist-bench/', import.meta.url)),
-  baseline: fileURLToPath(new URL('../baseline/', import.meta.url)),
-}
+const DIST = fileURLToPath(new URL('../../dist-bench/', import.meta.url))
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
@@ -18,9 +15,9 @@ const TYPES: Record<string, string> = {
 }
 
 /** Answers an origin's requests from a build folder, off the emulated network (SPA fallback). */
-export async function servePackaged(page: Page, origin: string, root: keyof typeof ROOTS): Promise<void> {
-  const dir = ROOTS[root]
-  await page.route(`${origin}/**`, async (route) => {
+export async function servePackaged(page: Page, origin: string, dir: string = DIST): Promise<void> {
+  // A predicate, not a glob: only this origin's requests, never the stand-in's on another port.
+  await page.route((url) => url.origin === origin, async (route) => {
     const path = new URL(route.request().url()).pathname
     const file = normalize(join(dir, path === '/' || !extname(path) ? 'index.html' : path))
     if (!file.startsWith(dir)) return route.fulfill({ status: 404 })
