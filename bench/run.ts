@@ -91,7 +91,8 @@ async function main(): Promise<number> {
       await writeFile(portsFile, JSON.stringify({ port, draftPort }) + '\n')
     }
 
-    const standin = await startStandin({ port, draftPort, allowedOrigins: [app.url, baseline.url] })
+    // Quiet: its request log would go to stdout, which carries only the figures.
+    const standin = await startStandin({ port, draftPort, allowedOrigins: [app.url, baseline.url], quiet: true })
     closers.push(async () => standin.close())
     log(`stand-in at ${standin.url}, app at ${app.url}, baseline at ${baseline.url}`)
 

@@ -21,9 +21,12 @@ export interface BenchContext {
   log(message: string): void
 }
 
+/** Flat figures: numbers, and now and then a short text that explains them (never a secret). */
+export type Figures = Record<string, number | string>
+
 export interface Scenario {
   name: string
   /** What it measures, for the listing of `--help`. */
   description: string
-  run(ctx: BenchContext): Promise<Record<string, number>>
+  run(ctx: BenchContext): Promise<Figures>
 }

@@ -1,6 +1,20 @@
 import type { Scenario } from '../types'
 import { coldStartHome, coldStartHomePackaged } from './coldStartHome'
 import { firstLoad } from './firstLoad'
+import { memoryCycles } from './memoryCycles'
+import { scheduleList } from './scheduleList'
+import { scrollSmoothness } from './scrollSmoothness'
+import { tapToDetail } from './tapToDetail'
+import { toggleFinished } from './toggleFinished'
 
 /** Every scenario, in the order they run. A new one is a module here plus one line. */
-export const scenarios: Scenario[] = [firstLoad, coldStartHome, coldStartHomePackaged]
+export const scenarios: Scenario[] = [
+  firstLoad,
+  coldStartHome,
+  coldStartHomePackaged,
+  scheduleList,
+  scrollSmoothness,
+  toggleFinished,
+  tapToDetail,
+  memoryCycles,
+]

@@ -1,0 +1,97 @@
+/**
+ * Scrolling the 500-maneuver schedule from top to bottom (finished maneuvers shown, so every
+ * record is in the list), a brisk 80 px a frame, while recording the main thread's long tasks:
+ * any task over 50 ms is a frame the pilot sees stutter. The reference page's windowed plain-DOM
+ * list is scrolled the same way, for scale.
+ */
+import type { Page } from '@playwright/test'
+import { signedInContext } from '../lib/app'
+import { longTasks, scrollThrough } from '../lib/probes'
+import { withLargeSchedule } from '../lib/schedule'
+import { appSchedule, baselineSchedule, drawnIds, tapSwitch, type Screen } from '../lib/screens'
+import { median, ratio, round, repeat } from '../lib/stats'
+import type { Scenario } from '../types'
+
+const STEP_PX = 80
+const LONG_TASK_MS = 50
+export const GOAL_TASKS_OVER_50MS = 0
+
+interface Smoothness {
+  longestTaskMs: number
+  tasksOver50ms: number
+  scrollMs: number
+  frames: number
+  longestFrameMs: number
+}
+
+/** Shows the finished maneuvers too (not timed), so the list holds the whole schedule. */
+async function showEverything(screen: Screen): Promise<void> {
+  const { page } = screen.tp
+  const before = (await drawnIds(screen)).join()
+  await tapSwitch(screen)
+  await page.waitForFunction(
+    ([row, was]) =>
+      [...document.querySelectorAll(row)].map((r) => (r as HTMLElement).dataset.manobra).join() !== was,
+    [screen.row, before] as const,
+    { timeout: 30_000 },
+  )
+}
+
+async function measure(screen: Screen): Promise<Smoothness> {
+  const page: Page = screen.tp.page
+  await showEverything(screen)
+  await page.waitForTimeout(1000)
+  const scroll = await scrollThrough(page, screen.scroller, STEP_PX)
+  if (scroll.distance < 400 * 95) throw new Error(`the list scrolled only ${scroll.distance} px`)
+  const tasks = await longTasks(page, scroll.startAt, scroll.endAt)
+  return {
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    tasksOver50ms: tasks.filter((t) => t.duration > LONG_TASK_MS).length,
+    scrollMs: scroll.endAt - scroll.startAt,
+    frames: scroll.frames,
+    longestFrameMs: scroll.longestFrameMs,
+  }
+}
+
+export const scrollSmoothness: Scenario = {
+  name: 'scrollSmoothness',
+  description: `scrolls the 500-row schedule top to bottom; longest main-thread task and tasks over 50 ms (goal ${GOAL_TASKS_OVER_50MS})`,
+  run: (ctx) =>
+    withLargeSchedule(ctx, async () => {
+      ctx.log('scrollSmoothness: signing in')
+      const session = await signedInContext(ctx)
+      const reference = await ctx.newContext()
+      try {
+        const runs = await repeat(ctx.runs, async (i) => {
+          ctx.log(`scrollSmoothness: run ${i + 1}/${ctx.runs}`)
+          const app = await appSchedule(ctx, session)
+          const appFigures = await measure(app)
+          await app.tp.page.close()
+          const base = await baselineSchedule(ctx, reference)
+          const baseFigures = await measure(base)
+          await base.tp.page.close()
+          return { app: appFigures, base: baseFigures }
+        })
+        const m = (pick: (r: (typeof runs)[number]) => number) => round(median(runs.map(pick)))
+        return {
+          longestTaskMs: m((r) => r.app.longestTaskMs),
+          tasksOver50ms: m((r) => r.app.tasksOver50ms),
+          goalTasksOver50ms: GOAL_TASKS_OVER_50MS,
+          scrollMs: m((r) => r.app.scrollMs),
+          frames: m((r) => r.app.frames),
+          longestFrameMs: m((r) => r.app.longestFrameMs),
+          baselineLongestTaskMs: m((r) => r.base.longestTaskMs),
+          baselineTasksOver50ms: m((r) => r.base.tasksOver50ms),
+          baselineScrollMs: m((r) => r.base.scrollMs),
+          baselineFrames: m((r) => r.base.frames),
+          baselineLongestFrameMs: m((r) => r.base.longestFrameMs),
+          scrollTimeRatio: ratio(
+            m((r) => r.app.scrollMs),
+            m((r) => r.base.scrollMs),
+          ),
+        }
+      } finally {
+        await Promise.all([session.close(), reference.close()])
+      }
+    }),
+}
