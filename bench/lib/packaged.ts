@@ -16,6 +16,9 @@ const TYPES: Record<string, string> = {
 
 /** Answers an origin's requests from a build folder, off the emulated network (SPA fallback). */
 export async function servePackaged(page: Page, origin: string, dir: string = DIST): Promise<void> {
+  // A document answered off the network has no loopback address, so Chromium would block its
+  // requests to the stand-in on 127.0.0.1; the phone app's own origin may reach it.
+  await page.context().grantPermissions(['local-network-access'], { origin })
   // A predicate, not a glob: only this origin's requests, never the stand-in's on another port.
   await page.route((url) => url.origin === origin, async (route) => {
     const path = new URL(route.request().url()).pathname

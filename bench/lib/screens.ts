@@ -68,12 +68,7 @@ export async function appAtHome(
   { watchFirst = [], packaged = false, probes = true }: AppOptions = {},
 ): Promise<Screen> {
   const tp = await ctx.openPage(session, { cold: false })
-  if (packaged) {
-    // A document answered off the network has no loopback address, so Chromium would ask
-    // before it reaches the stand-in on 127.0.0.1; the phone app's own origin may.
-    await session.grantPermissions(['local-network-access'], { origin: ctx.appUrl })
-    await servePackaged(tp.page, ctx.appUrl)
-  }
+  if (packaged) await servePackaged(tp.page, ctx.appUrl)
   if (probes) await installProbes(tp.page, watchFirst)
   await tp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' })
   await waitForMark(tp.page, HOME_FRAME_MARK)
