@@ -6,17 +6,26 @@ import type { PushAdapter } from '@/platform/push/types'
 import type { Registry } from '@/platform/registry'
 import { connectSessionUser } from '@/utils/hlp_messages'
 import { AppLifeCycleController } from './AppLifeCycleController'
-import { routeDef } from './routeTable'
+import { routeRecord } from './routeTable'
 
 /** Routes a push message may open by name: whole pages that need nothing in memory. */
 export function openableByUri(route: string): boolean {
-  const def = routeDef(route)
-  return def !== undefined && !def.requires?.length && route !== '/logout' && route !== '/redirect'
+  const def = routeRecord(route)
+  return def !== undefined && !def.requires && route !== '/logout' && route !== '/redirect'
 }
 
 /** The application-wide objects, registered for the whole run in this order. */
 export function appBinding(registry: Registry, push: PushAdapter): Promise<FireMessagingController> {
-  const messaging = registry.putAsync(FireMessagingController, async () => new FireMessagingController(push, { openableByUri }))
+  const messaging = registry.putAsync(
+    FireMessagingController,
+    async () =>
+      new FireMessagingController(push, {
+        openableByUri,
+        // Looked up when a token is renewed: the session is registered after push.
+        signedIn: () => registry.find(AuthController).user != null,
+        updateTokenPush: (token) => registry.find(AuthData).updateTokenPush(token),
+      }),
+  )
   const auth = registry.put(AuthController, new AuthController())
   const http = registry.put(Http, new Http(auth))
   const authData = registry.put(AuthData, new AuthData(auth, http))

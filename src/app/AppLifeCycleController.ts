@@ -1,5 +1,5 @@
 import type { AuthData } from '@/modules/auth/AuthData'
-import { debugLog } from '@/platform/debugLog'
+import { debugLog } from '@/core/debugLog'
 import { navigation } from '@/platform/navigation'
 
 const KEEP_ON_RESUME = new Set(['/login', '/', '/home', '/configuracoes', ''])

@@ -1,6 +1,6 @@
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
 import { Subzonas } from '@/data/subzonas'
-import { debugLog } from '@/platform/debugLog'
+import { debugLog } from '@/core/debugLog'
 import type { RouteArgs } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 

@@ -6,12 +6,12 @@ const PORTRAIT = ['portraitUp', 'portraitDown']
 
 describe('orientationsFor', () => {
   it.each([
-    ...['/escala', '/manobras', '/manobras_baia_de_guanabara', '/manobras_detalhes', '/manobras_forno'],
-    ...['/manobras_porto_do_acu', '/manobras_sepetiba_e_angra', '/minhas_ultimas', '/tempo', '/terminal'],
+    ...['/manobras', '/manobras_baia_de_guanabara', '/manobras_detalhes', '/manobras_forno'],
+    ...['/manobras_porto_do_acu', '/manobras_sepetiba_e_angra', '/minhas_ultimas'],
   ])('lets %s turn', (route) => expect(orientationsFor(route)).toEqual(ANY))
 
   it.each([
-    ...['/', '/login', '/home', '/connections_lost', '/configuracoes', '/minhas_manobras', '/minhas_quadrimestre'],
-    ...['/minhas_futuras', '/redraft', '/terminais', '/mares', '/sinalizacao', '/redirect', '/logout', '/notfound', ''],
+    ...['/', '/login', '/home', '/connections_lost', '/minhas_manobras', '/redraft'],
+    ...['/redirect', '/logout', '/notfound', ''],
   ])('keeps %j upright', (route) => expect(orientationsFor(route)).toEqual(PORTRAIT))
 })

@@ -1,24 +1,12 @@
 import { setAllowedOrientations, type Orientation } from '@/platform/orientation'
-
-/** Routes whose content benefits from a wide screen (tables, schedules, weather). */
-const ROTATING = new Set([
-  '/escala',
-  '/manobras',
-  '/manobras_baia_de_guanabara',
-  '/manobras_detalhes',
-  '/manobras_forno',
-  '/manobras_porto_do_acu',
-  '/manobras_sepetiba_e_angra',
-  '/minhas_ultimas',
-  '/tempo',
-  '/terminal',
-])
+import { routeRecord } from './routeTable'
 
 const ANY: Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']
 const PORTRAIT: Orientation[] = ['portraitUp', 'portraitDown']
 
+/** A route turns only when its record says so; unknown routes stay upright. */
 export function orientationsFor(route: string): Orientation[] {
-  return ROTATING.has(route) ? ANY : PORTRAIT
+  return routeRecord(route)?.rotates ? ANY : PORTRAIT
 }
 
 /** Sets the orientations a route allows; completes when the platform has applied them. */

@@ -1,39 +1,33 @@
 /**
- * The route table: every screen is a named route with its page, the binding that
- * registers its controller, and whether it needs arguments that only live in memory.
+ * The route table only collects: each module keeps its own route records in its `routes.ts`.
+ * The shell adds its start pages.
  */
-import type { Component } from 'vue'
-import type { Binding, RouteArgs } from '@/platform/navigation'
+import { homeRoutes } from '@/modules/home/routes'
+import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
+import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
+import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
+import type { RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
-type PageLoader = () => Promise<{ default: Component }>
-
-export interface RouteDef {
-  name: string
-  page: PageLoader
-  /** Loads the binding that registers the route's controller; it travels with the screen's chunk. */
-  loadBinding?: () => Promise<Binding>
-  /** A binding already loaded (for routes whose controller is part of the first download anyway). */
-  binding?: Binding
-  /** Arguments without which the page cannot be built (lost by a reload). */
-  requires?: readonly string[]
-  /** The route's middleware: where to go instead. */
-  redirect?: () => { name: string; args: RouteArgs }
-}
-
-export const routeDefs: RouteDef[] = [
+const shellRoutes: RouteRecord[] = [
   { name: '/', page: () => import('./pages/AppSplashPage.vue') },
-  { name: '/login', page: () => import('@/modules/login/LoginPage.vue'), loadBinding: () => import('@/modules/login/LoginBinding').then((m) => m.loginBinding) },
-  { name: '/home', page: () => import('@/modules/home/HomePage.vue'), loadBinding: () => import('@/modules/home/HomeBinding').then((m) => m.homeBinding) },
   { name: '/connections_lost', page: () => import('./pages/AppConnectionLostPage.vue') },
   { name: '/redirect', page: () => import('./pages/AppRedirect.vue'), redirect },
   { name: '/logout', page: () => import('./pages/AppLogoutPage.vue') },
-  ...manobrasRoutes,
 ]
 
-const byName = new Map(routeDefs.map((r) => [r.name, r]))
+export const routeRecords: readonly RouteRecord[] = [
+  ...shellRoutes,
+  ...loginRoutes,
+  ...homeRoutes,
+  ...manobrasRoutes,
+  ...minhasManobrasRoutes,
+  ...minhasUltimasRoutes,
+]
 
-export function routeDef(name: string): RouteDef | undefined {
+const byName = new Map(routeRecords.map((r) => [r.name, r]))
+
+export function routeRecord(name: string): RouteRecord | undefined {
   return byName.get(name)
 }

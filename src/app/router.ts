@@ -3,12 +3,12 @@ import type { RouteRecordRaw } from 'vue-router'
 import { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
-import { routeDef, routeDefs } from './routeTable'
+import { routeRecord, routeRecords } from './routeTable'
 import { routeGuard } from './AppRoutes'
 
 export function createAppRouter() {
   const routes: RouteRecordRaw[] = [
-    ...routeDefs.map((r) => ({ path: r.name, component: r.page })),
+    ...routeRecords.map((r) => ({ path: r.name, component: r.page })),
     { path: '/:unknown(.*)*', component: () => import('./pages/AppNotFoundPage.vue') },
   ]
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
@@ -24,13 +24,10 @@ export function createAppRouter() {
       .catch(() => false)
   })
   navigation.attach(router, {
-    has: (name) => routeDef(name) !== undefined,
-    binding: async (name) => {
-      const def = routeDef(name)
-      return def?.binding ?? (await def?.loadBinding?.())
-    },
-    needsArgs: (name) => (routeDef(name)?.requires?.length ?? 0) > 0,
-    redirect: (name) => routeDef(name)?.redirect?.(),
+    has: (name) => routeRecord(name) !== undefined,
+    binding: async (name) => routeRecord(name)?.binding?.(),
+    needsArgs: (name) => routeRecord(name)?.requires !== undefined,
+    redirect: (name) => routeRecord(name)?.redirect?.(),
   })
   router.afterEach(() => void routeGuard(navigation.current))
   return router

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { afterEach, expect, it, vi } from 'vitest'
 
 // A file of its own: the SDK instruments fetch once per module graph, at its first start.
-vi.mock('@/app/settings', () => ({ settings: () => ({ sentryDsn: '', testHooks: true }) }))
+vi.mock('@/core/settings', () => ({ settings: () => ({ sentryDsn: '', testHooks: true }) }))
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const reporterSettings = { sentryDsn: '', testHooks: true }
-vi.mock('@/app/settings', () => ({ settings: () => reporterSettings }))
+vi.mock('@/core/settings', () => ({ settings: () => reporterSettings }))
 
 type Reporter = typeof import('./errorReporter')
 

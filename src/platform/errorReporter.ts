@@ -5,8 +5,8 @@
  * Builds for the end-to-end suite record what would be sent instead of sending it.
  */
 import type { App, ComponentPublicInstance } from 'vue'
-import { settings } from '@/app/settings'
-import { debugLog } from './debugLog'
+import { settings } from '@/core/settings'
+import { debugLog } from '@/core/debugLog'
 
 type Sentry = typeof import('@sentry/vue')
 // The scrubber only matters once the SDK is there, so it loads with it.

@@ -5,7 +5,7 @@
  * `window.__corvaneLocalNotifications` so end-to-end tests can see what a phone would show.
  */
 import { Capacitor } from '@capacitor/core'
-import { settings } from '@/app/settings'
+import { settings } from '@/core/settings'
 
 export interface NotificationChannel {
   id: string

@@ -56,7 +56,8 @@ describe('Navigation', () => {
 
   it('runs a route binding with its entry as owner and disposes it when the entry leaves', async () => {
     const made: Owned[] = []
-    const bind: Binding = ({ owner }) => registry.lazyPut(Owned, () => (made.push(new Owned()), made.at(-1)!), owner)
+    const bind: Binding = ({ owner }) =>
+      registry.lazyPut(Owned, () => (made.push(new Owned()), made.at(-1)!), owner)
     const { navigation } = await setup({ '/a': bind })
     await navigation.push('/a')
     const entry = navigation.stack.value.at(-1)!

@@ -40,7 +40,11 @@ export interface RouteTable {
 
 /** The subset of Ionic's router used here. */
 export interface IonRouterLike {
-  navigate(location: { path: string; query?: LocationQueryRaw }, direction: 'forward' | 'back' | 'root' | 'none', action: 'push' | 'replace' | 'pop'): void
+  navigate(
+    location: { path: string; query?: LocationQueryRaw },
+    direction: 'forward' | 'back' | 'root' | 'none',
+    action: 'push' | 'replace' | 'pop',
+  ): void
 }
 
 type Action = 'push' | 'replace' | 'root'

@@ -5,7 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import type { OrientationLockType, ScreenOrientationPlugin } from '@capacitor/screen-orientation'
-import { settings } from '@/app/settings'
+import { settings } from '@/core/settings'
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight'
 

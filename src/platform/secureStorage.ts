@@ -4,11 +4,9 @@
  */
 import { Capacitor } from '@capacitor/core'
 
-export interface SecureBackend {
-  get(key: string): Promise<string | null>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
-}
+import type { SecureBackend } from './secureBackend'
+
+export type { SecureBackend }
 
 async function nativeBackend(): Promise<SecureBackend> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')

@@ -3,7 +3,7 @@
  * generates as non-extractable, so script can use it but never read it. The key and the
  * ciphertexts live in IndexedDB (a CryptoKey can be stored there as it is); nothing is in the clear.
  */
-import type { SecureBackend } from './secureStorage'
+import type { SecureBackend } from './secureBackend'
 
 /** Where the key and the encrypted entries are kept; IndexedDB in the app, a map in tests. */
 export interface RecordStore {

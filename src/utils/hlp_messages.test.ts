@@ -25,7 +25,7 @@ const EN: Record<string, string> = {
   // A caller's own title must stay as given even when a translation exists for it.
   'Salvo:': 'Saved:',
 }
-vi.mock('@/app/translations', () => ({
+vi.mock('@/core/translations', () => ({
   tr: (key: string) => (locale.english ? (EN[key] ?? key) : key),
 }))
 

@@ -5,9 +5,9 @@
  * kept and shown once a UI arrives (start-up messages come before the root is mounted), and a
  * dialog completes at once, since nobody could ever close it.
  */
-import { tr } from '@/app/translations'
+import { tr } from '@/core/translations'
 import { reportMessage, setReportedUser } from '@/platform/errorReporter'
-import { argbToCss } from '@/app/theme/cssColor'
+import { argbToCss } from '@/core/theme/cssColor'
 
 export type SnackKind = 'error' | 'alert' | 'success' | 'info'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { setLocaleForTests } from '@/platform/locale'
-import { loadTranslations } from '@/app/translations'
+import { setLocaleForTests } from '@/core/locale'
+import { loadTranslations } from '@/core/translations'
 import { throwStatusCode } from './statusError'
 
 afterEach(() => setLocaleForTests(undefined))

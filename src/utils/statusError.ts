@@ -1,4 +1,4 @@
-import { tr } from '@/app/translations'
+import { tr } from '@/core/translations'
 
 /** Only 200 counts as success; any other status becomes the given failure or a translated one. */
 export function throwStatusCode(status: number, failure?: Error): void {

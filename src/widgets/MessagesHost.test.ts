@@ -18,7 +18,7 @@ const EN: Record<string, string> = {
   Fechar: 'Close',
   'Erro:': 'Error:',
 }
-vi.mock('@/app/translations', () => ({ tr: (key: string) => (locale.english ? (EN[key] ?? key) : key) }))
+vi.mock('@/core/translations', () => ({ tr: (key: string) => (locale.english ? (EN[key] ?? key) : key) }))
 vi.mock('@/platform/errorReporter', () => ({ reportMessage: vi.fn(), setReportedUser: vi.fn() }))
 
 let host: VueWrapper

@@ -35,7 +35,12 @@ function fakeNotifier(android = true) {
   } satisfies LocalNotifier
 }
 
-const rules = { openableByUri: (route: string) => ['/home', '/minhas_futuras'].includes(route) }
+const session = { user: null as unknown, updateTokenPush: vi.fn(async (_token: string) => {}) }
+const rules = {
+  openableByUri: (route: string) => ['/home', '/minhas_futuras'].includes(route),
+  signedIn: () => session.user != null,
+  updateTokenPush: (token: string) => session.updateTokenPush(token),
+}
 
 async function started(permission: PushPermission, notifier = fakeNotifier()) {
   const push = new FakePush(permission)
@@ -54,13 +59,16 @@ describe('FireMessagingController', () => {
     ['provisional', true, 'device-token'],
     ['denied', false, ''],
     ['notDetermined', false, ''],
-  ] as const)('with permission %s it is authorised=%s and gives the token %j', async (permission, authorised, token) => {
-    const { controller, push, notifier } = await started(permission)
-    expect(controller.authorized).toBe(authorised)
-    await expect(controller.getToken()).resolves.toBe(token)
-    expect(push.foreground !== undefined).toBe(authorised)
-    expect(notifier.createChannel).toHaveBeenCalledTimes(authorised ? 1 : 0)
-  })
+  ] as const)(
+    'with permission %s it is authorised=%s and gives the token %j',
+    async (permission, authorised, token) => {
+      const { controller, push, notifier } = await started(permission)
+      expect(controller.authorized).toBe(authorised)
+      await expect(controller.getToken()).resolves.toBe(token)
+      expect(push.foreground !== undefined).toBe(authorised)
+      expect(notifier.createChannel).toHaveBeenCalledTimes(authorised ? 1 : 0)
+    },
+  )
 
   it('creates the high-importance channel where the platform has channels', async () => {
     const { notifier } = await started('authorized')
@@ -71,10 +79,20 @@ describe('FireMessagingController', () => {
     const { push, notifier, controller } = await started('authorized')
     const navegate = vi.spyOn(controller, 'navegate')
     const data = { tipo: 'manobras', area: '10', manobra: '77' }
-    push.foreground!({ messageId: 'm1', notification: { title: 'Nova manobra', body: 'MSC ANNA 10:30' }, data })
+    push.foreground!({
+      messageId: 'm1',
+      notification: { title: 'Nova manobra', body: 'MSC ANNA 10:30' },
+      data,
+    })
     await vi.waitFor(() => expect(notifier.show).toHaveBeenCalled())
-    expect(messages.showInfoSnackBar).toHaveBeenCalledWith('MSC ANNA 10:30', 'Nova manobra', expect.any(Function))
-    expect(notifier.show).toHaveBeenCalledWith(expect.objectContaining({ title: 'Nova manobra', body: 'MSC ANNA 10:30', channelId: CHANNEL.id }))
+    expect(messages.showInfoSnackBar).toHaveBeenCalledWith(
+      'MSC ANNA 10:30',
+      'Nova manobra',
+      expect.any(Function),
+    )
+    expect(notifier.show).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Nova manobra', body: 'MSC ANNA 10:30', channelId: CHANNEL.id }),
+    )
     const onTap = messages.showInfoSnackBar.mock.calls[0][2] as () => void
     onTap()
     expect(messages.closeSnackBar).toHaveBeenCalled()
@@ -96,7 +114,12 @@ describe('FireMessagingController', () => {
   it.each([
     ['a uri of the table', { uri: '/minhas_futuras' }, 'push', '/minhas_futuras'],
     ['a uri that signs out', { uri: '/logout' }, 'push', '/home'],
-    ['a uri outside the table', { uri: '/nowhere', tipo: 'manobras', area: '10', manobra: '1' }, 'push', '/home'],
+    [
+      'a uri outside the table',
+      { uri: '/nowhere', tipo: 'manobras', area: '10', manobra: '1' },
+      'push',
+      '/home',
+    ],
     ['a maneuver', { tipo: 'manobras', area: '20', manobra: '9' }, 'pushOverFirst', '/redirect'],
   ] as const)('opens %s', async (_case, data, method, route) => {
     const { controller } = await started('authorized')
@@ -143,23 +166,17 @@ describe('FireMessagingController token renewal', () => {
     ['signed out', null, 0],
     ['signed in', { pratico: 'CMT SILVA' }, 1],
   ])('registers a renewed token only when %s', async (_case, user, calls) => {
-    const { registry } = await import('@/platform/registry')
-    const { AuthData } = await import('@/modules/auth/AuthData')
-    const updateTokenPush = vi.fn(async () => {})
-    registry.put(AuthData, { authController: { user }, updateTokenPush } as unknown as InstanceType<typeof AuthData>)
+    session.user = user
+    session.updateTokenPush = vi.fn(async () => {})
     const { push } = await started('denied')
     push.refresh!('renewed')
-    expect(updateTokenPush).toHaveBeenCalledTimes(calls)
+    expect(session.updateTokenPush).toHaveBeenCalledTimes(calls)
   })
 
   it('reports a failed registration instead of leaving it unhandled', async () => {
-    const { registry } = await import('@/platform/registry')
-    const { AuthData } = await import('@/modules/auth/AuthData')
     const failure = new Error('request_failed 401')
-    registry.put(AuthData, {
-      authController: { user: {} },
-      updateTokenPush: async () => Promise.reject(failure),
-    } as unknown as InstanceType<typeof AuthData>)
+    session.user = {}
+    session.updateTokenPush = vi.fn(async () => Promise.reject(failure))
     const { push } = await started('authorized')
     push.refresh!('renewed')
     await vi.waitFor(() => expect(reporter.reportException).toHaveBeenCalledWith(failure))

@@ -1,10 +1,8 @@
-import { AuthData } from '@/modules/auth/AuthData'
-import { debugLog } from '@/platform/debugLog'
+import { debugLog } from '@/core/debugLog'
 import { reportException } from '@/platform/errorReporter'
 import { createLocalNotifier, notificationId, type LocalNotifier } from '@/platform/localNotifications'
 import { navigation } from '@/platform/navigation'
 import type { PushAdapter, PushMessage, PushPermission } from '@/platform/push/types'
-import { registry } from '@/platform/registry'
 import { closeSnackBar, showInfoSnackBar } from '@/utils/hlp_messages'
 
 export const CHANNEL = {
@@ -16,9 +14,13 @@ export const CHANNEL = {
   lights: false,
 } as const
 
-/** Which routes a message may open by name ("uri"): decided by the route table. */
-export interface UriRules {
+/** What push needs from the shell: which routes a message may open, and the session it renews. */
+export interface PushHost {
+  /** Which routes a message may open by name ("uri"): decided by the route table. */
   openableByUri(route: string): boolean
+  /** Whether a pilot is signed in, whose renewed token the server must learn. */
+  signedIn(): boolean
+  updateTokenPush(token: string): Promise<void>
 }
 
 /** Connects the app to push messaging: permission, device token, foreground and tapped messages. */
@@ -29,7 +31,7 @@ export class FireMessagingController {
 
   constructor(
     private readonly push: PushAdapter,
-    private readonly uriRules: UriRules,
+    private readonly host: PushHost,
     private readonly notifier: LocalNotifier = createLocalNotifier(),
   ) {}
 
@@ -59,7 +61,7 @@ export class FireMessagingController {
   navegate(data: Record<string, unknown>): void {
     if ('uri' in data) {
       const uri = data.uri
-      if (typeof uri === 'string' && this.uriRules.openableByUri(uri)) void navigation.push(uri)
+      if (typeof uri === 'string' && this.host.openableByUri(uri)) void navigation.push(uri)
       else {
         debugLog('push uri not opened: not a route a message may open', uri)
         void navigation.push('/home')
@@ -88,9 +90,8 @@ export class FireMessagingController {
 
   /** A renewed token is only sent for a signed-in pilot; otherwise the next login carries it. */
   private registerToken(token: string): void {
-    const authData = registry.find(AuthData)
-    if (!authData.authController.user) return
-    authData.updateTokenPush(token).catch((error: unknown) => reportException(error))
+    if (!this.host.signedIn()) return
+    this.host.updateTokenPush(token).catch((error: unknown) => reportException(error))
   }
 
   private async showForeground(message: PushMessage): Promise<void> {

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/core/settings'
 import { FORM_URLENCODED, Http, MULTIPART, type TokenSource } from './Http'
 import { HttpError } from './HttpError'
 

@@ -3,8 +3,8 @@
  * time-outs, JSON accept, form content type) and decides per request which token and base URL
  * go out. Statuses from 200 to 599 are handed back, never raised: callers decide what counts.
  */
-import { settings } from '@/app/settings'
-import { debugLog } from '@/platform/debugLog'
+import { settings } from '@/core/settings'
+import { debugLog } from '@/core/debugLog'
 import { HttpError, type HttpOperation } from './HttpError'
 import { HttpFormData, type FormMap } from './HttpFormData'
 import { isValidUrl, joinUrl, withQuery } from './httpUrl'

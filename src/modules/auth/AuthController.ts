@@ -1,5 +1,5 @@
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
-import { debugLog } from '@/platform/debugLog'
+import { debugLog } from '@/core/debugLog'
 import { reportException, setReportedUser } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
 import { isSet } from '@/utils/isSet'

@@ -2,4 +2,5 @@ import type { Binding } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 import { HomeController } from './HomeController'
 
-export const homeBinding: Binding = ({ owner }) => void registry.put(HomeController, new HomeController(), owner)
+export const homeBinding: Binding = ({ owner }) =>
+  void registry.put(HomeController, new HomeController(), owner)

@@ -6,9 +6,12 @@ describe('home menu', () => {
     [400, 800, 56, true, 400, 242],
     [400, 800, 56, false, 195.5, 242],
     [390, 844, 0, false, 190.5, 275.3333333333333],
-  ])('on %ix%i with an app bar of %i (full row: %s) an entry is %f by %f', (w, h, bar, full, width, height) => {
-    expect(entrySize(w, h, bar, full)).toEqual({ width, height })
-  })
+  ])(
+    'on %ix%i with an app bar of %i (full row: %s) an entry is %f by %f',
+    (w, h, bar, full, width, height) => {
+      expect(entrySize(w, h, bar, full)).toEqual({ width, height })
+    },
+  )
 
   it('lists the own maneuvers, then the four schedules in screen order', () => {
     expect(HOME_MENU.map((e) => [e.label, e.route])).toEqual([

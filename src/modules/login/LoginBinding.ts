@@ -5,4 +5,8 @@ import { registry } from '@/platform/registry'
 import { LoginController } from './LoginController'
 
 export const loginBinding: Binding = ({ owner }) =>
-  registry.lazyPut(LoginController, () => new LoginController(registry.find(AuthData), registry.find(Http)), owner)
+  registry.lazyPut(
+    LoginController,
+    () => new LoginController(registry.find(AuthData), registry.find(Http)),
+    owner,
+  )

@@ -1,15 +1,18 @@
 import { http as mock, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/core/settings'
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
 import { Http } from '@/data/http/Http'
-import { setLocaleForTests } from '@/platform/locale'
+import { setLocaleForTests } from '@/core/locale'
 import { registry } from '@/platform/registry'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
-const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn(), sentryMessage: vi.fn(async (_text: string) => 'id') }))
+const messages = vi.hoisted(() => ({
+  showErrorSnackBar: vi.fn(),
+  sentryMessage: vi.fn(async (_text: string) => 'id'),
+}))
 vi.mock('@/utils/hlp_messages', () => messages)
 
 const { LoginController } = await import('./LoginController')
@@ -26,7 +29,9 @@ function answer(status: number, body: string | Record<string, unknown>) {
   server.use(
     mock.post(`${settings().restUrl}/autenticacao`, async ({ request }) => {
       sent = new URLSearchParams(await request.text())
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status })
+      return typeof body === 'string'
+        ? new HttpResponse(body, { status })
+        : HttpResponse.json(body, { status })
     }),
   )
 }
@@ -53,7 +58,12 @@ describe('LoginController.submitLogin', () => {
     const { login, setAuthData } = controller()
     await login.submitLogin({ usuario: 'demo', senha: 's3nha' })
     expect([...sent!.keys()]).toEqual(['usuario', 'senha', 'token_push', 'versao'])
-    expect(Object.fromEntries(sent!)).toEqual({ usuario: 'demo', senha: 's3nha', token_push: 'push-123', versao: '24' })
+    expect(Object.fromEntries(sent!)).toEqual({
+      usuario: 'demo',
+      senha: 's3nha',
+      token_push: 'push-123',
+      versao: '24',
+    })
     expect(setAuthData).toHaveBeenCalledWith(expect.objectContaining({ token: 'sess', usuario: 'demo' }))
     expect(nav.replace).toHaveBeenCalledWith('/home')
     expect(login.loading.value).toBe(false)
@@ -76,7 +86,9 @@ describe('LoginController.submitLogin', () => {
     answer(status, body)
     const { login } = controller()
     await login.submitLogin({ usuario: 'demo', senha: 'segredo' })
-    expect(messages.showErrorSnackBar).toHaveBeenCalledWith('Não foi possível realizar login. Verifique seu usuário e senha!')
+    expect(messages.showErrorSnackBar).toHaveBeenCalledWith(
+      'Não foi possível realizar login. Verifique seu usuário e senha!',
+    )
     expect(nav.replace).not.toHaveBeenCalled()
     expect(messages.sentryMessage).toHaveBeenCalledTimes(1)
     const text = messages.sentryMessage.mock.calls[0][0]

@@ -1,9 +1,9 @@
-import { settings } from '@/app/settings'
-import { tr } from '@/app/translations'
+import { settings } from '@/core/settings'
+import { tr } from '@/core/translations'
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
 import type { Http } from '@/data/http/Http'
 import type { AuthData } from '@/modules/auth/AuthData'
-import { debugLog } from '@/platform/debugLog'
+import { debugLog } from '@/core/debugLog'
 import { navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 import { sentryMessage, showErrorSnackBar } from '@/utils/hlp_messages'
@@ -61,7 +61,12 @@ export class LoginController {
       const tokenPush = await registry.find(FireMessagingController).getToken()
       const response = await this.httpClient.postFormUrlEncoded(
         '/autenticacao',
-        { usuario: this.formData.usuario, senha: this.formData.senha, token_push: tokenPush, versao: APP_VERSION_CODE },
+        {
+          usuario: this.formData.usuario,
+          senha: this.formData.senha,
+          token_push: tokenPush,
+          versao: APP_VERSION_CODE,
+        },
         { url: settings().restUrl },
       )
       if (response.status !== 200) {

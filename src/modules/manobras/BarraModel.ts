@@ -1,4 +1,4 @@
-import { jsonObject, optionalText } from './jsonFields'
+import { jsonObject, optionalText } from '@/data/jsonFields'
 
 /** The condition of the bar (harbour entrance) of one area, shown as the server words it. */
 export interface BarraJson {

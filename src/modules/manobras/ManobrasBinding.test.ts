@@ -9,7 +9,7 @@ import { MinhasUltimasController } from '@/modules/minhas_ultimas/MinhasUltimasC
 import { registry, type Token } from '@/platform/registry'
 import { manobrasReuseBinding, manobrasScheduleBinding } from './ManobrasBinding'
 import { ManobrasController } from './ManobrasController'
-import { authDataFor, PILOTO } from './testFixtures'
+import { authDataFor, PILOTO } from '@/test-support/manobrasFixtures'
 
 vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
 

@@ -1,4 +1,4 @@
-import { jsonObject, objectList, optionalText, requiredText, type JsonObject } from './jsonFields'
+import { jsonObject, objectList, optionalText, requiredText, type JsonObject } from '@/data/jsonFields'
 import { RebocadorModel } from './RebocadorModel'
 
 /**

@@ -1,4 +1,4 @@
-import { jsonObject, requiredText } from './jsonFields'
+import { jsonObject, requiredText } from '@/data/jsonFields'
 
 /** One tugboat of a maneuver. */
 export interface RebocadorJson {

@@ -2,7 +2,7 @@
  * Colours of the maneuver detail table. A finished maneuver's blocks turn reddish in the light
  * theme; in the dark theme the ship's texts turn red instead. An overflowing draft is flagged.
  */
-import { argbToCss } from '@/app/theme/cssColor'
+import { argbToCss } from '@/core/theme/cssColor'
 import { STATUS_FINALIZADA } from './ManobrasModel'
 
 const LABEL = { dark: 0xffbdbdbd, light: 0xff757575 }

@@ -2,7 +2,7 @@
  * Colours of a schedule row. In the light theme the first cell tells finished (pale red) from
  * pending (pale green); in the dark theme the cells are all dark and the texts carry that colour.
  */
-import { argbToCss } from '@/app/theme/cssColor'
+import { argbToCss } from '@/core/theme/cssColor'
 import { STATUS_FINALIZADA } from './ManobrasModel'
 
 const DARK_CELL = 0xff212121

@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { PermissionState } from '@capacitor/core'
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging'
-import { debugLog } from '@/platform/debugLog'
+import { debugLog } from '@/core/debugLog'
 import { Listeners } from './listeners'
 import { isRecord, notificationPart } from './types'
 import type { PushAdapter, PushMessage, PushPermission } from './types'

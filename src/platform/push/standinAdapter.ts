@@ -5,8 +5,8 @@
  * EventSource reconnects by itself; the stand-in sends the token again on every
  * connection, so only a different token counts as a renewal.
  */
-import { settings } from '@/app/settings'
-import { debugLog } from '@/platform/debugLog'
+import { settings } from '@/core/settings'
+import { debugLog } from '@/core/debugLog'
 import { Listeners } from './listeners'
 import { isRecord, notificationPart } from './types'
 import type { PushAdapter, PushMessage, PushPermission } from './types'

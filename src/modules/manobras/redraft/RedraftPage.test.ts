@@ -10,17 +10,18 @@ const controller = vi.hoisted(() => ({
   reDraft1: vi.fn<(id: string) => Promise<RedraftImage[] | null>>(),
 }))
 
-vi.mock('@/app/page', () => ({
+vi.mock('@/platform/page', () => ({
   usePage: () => ({
     entry: { id: 1, name: '/redraft', args: {} },
     args: { manobra: '4711' },
+    arg: () => '4711',
     find: () => controller,
     has: () => true,
   }),
 }))
 vi.mock('@/platform/navigation', () => ({ navigation: { offAll: vi.fn() } }))
 vi.mock('../ManobrasController', () => ({ ManobrasController: class {} }))
-vi.mock('@/app/translations', () => ({ tr: (key: string) => key }))
+vi.mock('@/core/translations', () => ({ tr: (key: string) => key }))
 // Zooming needs a real layout engine; here only what the page shows around the pictures matters.
 vi.mock('@panzoom/panzoom', () => ({ default: () => ({ setOptions: () => {}, destroy: () => {} }) }))
 

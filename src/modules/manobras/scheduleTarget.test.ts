@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { scheduleTarget } from './routes'
+import { scheduleTarget } from './scheduleTarget'
 
 describe('scheduleTarget', () => {
   it.each([

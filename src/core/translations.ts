@@ -2,7 +2,7 @@
  * Translation table and lookup. Portuguese sentences are their own keys, so only a few
  * symbolic keys need a Portuguese entry; English devices get the "en_US" texts.
  */
-import { currentLocale } from '@/platform/locale'
+import { currentLocale } from '@/core/locale'
 
 export interface SupportedLocale {
   readonly language: string

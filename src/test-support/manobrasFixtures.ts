@@ -4,7 +4,7 @@
  */
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import type { SetupServer } from 'msw/node'
-import { settings } from '@/app/settings'
+import { settings } from '@/core/settings'
 import type { AuthData } from '@/modules/auth/AuthData'
 
 export const PILOTO = { hash: 'k3y-secret', pratico: 'CMT SILVA', nome: 'Carlos Silva', usuario: 'demo' }

@@ -91,9 +91,9 @@ export function readSettings(env: Env, production: boolean): Settings {
   }
   if (settings.sentryDsn !== '') url(env, 'VITE_SENTRY_DSN', '')
   if (production && !settings.allowCleartext) {
-    const clear = (['VITE_LEGACY_URL', 'VITE_REST_URL', 'VITE_WEATHER_URL', 'VITE_REDRAFT_URL'] as const).filter(
-      (name) => isRemoteCleartext(url(env, name, settings[settingKey[name]])),
-    )
+    const clear = (
+      ['VITE_LEGACY_URL', 'VITE_REST_URL', 'VITE_WEATHER_URL', 'VITE_REDRAFT_URL'] as const
+    ).filter((name) => isRemoteCleartext(url(env, name, settings[settingKey[name]])))
     if (clear.length > 0) {
       throw new SettingsError(
         `${clear.join(', ')} send data in the clear to a remote host; use https or set VITE_ALLOW_CLEARTEXT=true.`,

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { setLocaleForTests } from '@/platform/locale'
+import { setLocaleForTests } from '@/core/locale'
 import { AppTranslations, loadTranslations, requiredFieldMessage, tr, translate } from './translations'
 
 const MARES_ERROR = 'Não foi possível buscar as marés! Por favor, tente mais tarde.'

@@ -1,0 +1,9 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const homeRoutes: RouteRecord[] = [
+  {
+    name: '/home',
+    page: () => import('./HomePage.vue'),
+    binding: () => import('./HomeBinding').then((m) => m.homeBinding),
+  },
+]

@@ -1,0 +1,9 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const loginRoutes: RouteRecord[] = [
+  {
+    name: '/login',
+    page: () => import('./LoginPage.vue'),
+    binding: () => import('./LoginBinding').then((m) => m.loginBinding),
+  },
+]

@@ -1,0 +1,9 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const minhasManobrasRoutes: RouteRecord[] = [
+  {
+    name: '/minhas_manobras',
+    page: () => import('./MinhasManobrasPage.vue'),
+    binding: () => import('./MinhasManobrasBinding').then((m) => m.minhasManobrasBinding),
+  },
+]

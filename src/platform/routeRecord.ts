@@ -1,0 +1,35 @@
+/**
+ * One screen's route as every reader needs it: the route table, the start-up guard and the
+ * orientation rule all read the same record, so they cannot drift apart.
+ */
+import type { Component } from 'vue'
+import type { Binding, RouteArgs } from './navigation'
+import type { Token } from './registry'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+/** Tells whether a route argument is what the page expects. */
+export type ArgCheck<T> = (value: unknown) => value is T
+
+export const instanceOf =
+  <T>(type: Token<T>): ArgCheck<T> =>
+  (value): value is T =>
+    value instanceof type
+
+export const isText: ArgCheck<string> = (value): value is string => typeof value === 'string'
+
+export interface RouteRecord {
+  name: string
+  page: PageLoader
+  /** Loads the binding that registers the route's controller; it travels with the screen's chunk. */
+  binding?: () => Promise<Binding>
+  /**
+   * Arguments without which the page cannot be built, with the check each must pass. They live
+   * only in memory, so a reload of such a route goes home instead.
+   */
+  requires?: Readonly<Record<string, ArgCheck<unknown>>>
+  /** The screen may turn to landscape (tables, schedules, weather); all others stay upright. */
+  rotates?: boolean
+  /** The route's middleware: where to go instead. */
+  redirect?: () => { name: string; args: RouteArgs }
+}
