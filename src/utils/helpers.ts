@@ -88,6 +88,12 @@ export function dateFormat(value: string | null | undefined, pattern: string): s
   }
 }
 
+/** Reads an ISO or day-first text strictly; null when it is neither, for callers that must not guess. */
+export function readDate(value: string | null | undefined): Date | null {
+  if (value === null || value === undefined) return null
+  return parseIso(value) ?? parseDayFirst(value)
+}
+
 /** Reads an ISO or day-first text; anything unreadable counts as now, so comparisons stay possible. */
 export function dateParse(value: string | null | undefined): Date {
   if (value === null || value === undefined) return new Date()
