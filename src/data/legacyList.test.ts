@@ -6,7 +6,7 @@ import { Http } from './http/Http'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
-const { LegacyList } = await import('./legacyList')
+const { LegacyList, ListFailure } = await import('./legacyList')
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -28,7 +28,10 @@ function endpoint(...replies: Array<() => Response | Promise<Response>>) {
   )
   return forms
 }
-const itens = (...values: unknown[]) => () => HttpResponse.json({ resposta: { itens: values } })
+const itens =
+  (...values: unknown[]) =>
+  () =>
+    HttpResponse.json({ resposta: { itens: values } })
 
 /** Reads every element as text; anything else is a record that does not read. */
 function readAll(list: InstanceType<typeof LegacyList<string>>, requests = 1, keep = false) {
@@ -81,6 +84,23 @@ describe('LegacyList.fetch', () => {
     expect(list.failed.value).toBe(true)
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['its own text', 'Não foi possível buscar a outra parte!', ['Não foi possível buscar a outra parte!']],
+    ['no text, having told the pilot already', null, []],
+  ])(
+    'shows a failure that names %s instead of the error text, keeping what was read',
+    async (_case, text, shown) => {
+      endpoint(itens('a'))
+      const list = new LegacyList<string>(new Http({ token: null }), ERROR)
+      await list.fetch(async (step) => {
+        for (const item of await step.postList({ action: 'get' }, 'itens')) step.add(item as string)
+        throw new ListFailure(text)
+      })
+      expect([list.items.value, list.failed.value]).toEqual([['a'], true])
+      expect(messages.showErrorSnackBar.mock.calls.map(([t]) => t)).toEqual(shown)
+    },
+  )
 
   it.each([
     [false, [], ['new']],

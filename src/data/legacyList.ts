@@ -37,6 +37,17 @@ export interface FetchOptions {
   keep?: boolean
 }
 
+/**
+ * A failure of a walk that names its own snackbar text (a second request of the screen with a
+ * message of its own), or null when the walk has told the pilot already.
+ */
+export class ListFailure extends Error {
+  constructor(readonly snackText: string | null) {
+    super(snackText ?? 'list fetch incomplete')
+    this.name = 'ListFailure'
+  }
+}
+
 export class LegacyList<T> {
   /** What the screen shows. */
   readonly items: ShallowRef<readonly T[]> = shallowRef([])
@@ -73,7 +84,8 @@ export class LegacyList<T> {
       debugLog('list fetch failed: ' + describe(error))
       this.items.value = read.length > 0 || !options.keep ? read : previous
       this.failed.value = true
-      if (this.errorText !== null) showErrorSnackBar(tr(this.errorText))
+      const text = error instanceof ListFailure ? error.snackText : this.errorText
+      if (text !== null) showErrorSnackBar(tr(text))
       return false
     } finally {
       if (this.current === mine) {

@@ -1,0 +1,242 @@
+import { addDays, differenceInCalendarDays, format, isSameDay, startOfDay } from 'date-fns'
+import { computed, ref, type Ref } from 'vue'
+import { debugLog } from '@/core/debugLog'
+import { tr } from '@/core/translations'
+import type { Http } from '@/data/http/Http'
+import { jsonObject, objectList, optionalText, requiredText, type JsonObject } from '@/data/jsonFields'
+import { LegacyList, ListFailure } from '@/data/legacyList'
+import { Subzonas } from '@/data/subzonas'
+import type { AuthData } from '@/modules/auth/AuthData'
+import { shareFile, type ShareOutcome } from '@/platform/share'
+import { showErrorSnackBar } from '@/utils/hlp_messages'
+import { readDate } from '@/utils/helpers'
+import { ARQUIVO_ICS, calendarioDasEscalas } from './futurasCalendar'
+import { ERRO_BUSCAR_PRONTIDAO, ERRO_BUSCAR_REGISTROS, FuturasModel } from './FuturasModel'
+import { TipoEscala } from './TipoEscala'
+
+const SERVER_DATE = 'dd/MM/yyyy'
+const WHAT = 'escala'
+/** A call-up slot is "C" and two digits ("C07"); "C7" and "CX1" are not. */
+const CONVOCACAO = /^C\d\d/
+/** Readiness runs from 11:30 on its first day to 11:00 on the day after its last. */
+const PRONTIDAO = { inicio: '11:30', fim: '11:00' }
+export const LIMITES = { inicio: 365, fimMin: 1, fimMax: 730 }
+export const ERRO_EXPORTAR = 'Não foi possível exportar as escalas para a agenda.'
+
+/** A duty and its sort key, the `orderDate` of the start the roster gave it. */
+export interface Futura {
+  readonly ordem: string
+  readonly escala: FuturasModel
+}
+
+/** "05/03/2024 07:00" → "2024030507:00": year, month, day and the time, so text order is time order. */
+export function orderDate(inicio: string): string {
+  const blank = inicio.indexOf(' ')
+  const [data, hora] = blank < 0 ? [inicio, ''] : [inicio.slice(0, blank), inicio.slice(blank + 1)]
+  const [dia = '', mes = '', ano = ''] = data.split('/')
+  return `${ano}${mes}${dia}${hora}`
+}
+
+const futura = (escala: FuturasModel, ordem = orderDate(escala.data_inicio)): Futura => ({ ordem, escala })
+
+/** The days of a call-up slot's entry that name the pilot, one duty each. */
+export function tratarEscalaConvocacao(entrada: JsonObject, subzona: string, pratico: string): Futura[] {
+  // An empty name is nobody: it must not claim every empty day of the roster.
+  if (pratico === '') return []
+  const base = readDate(optionalText(entrada, 'data_inicio', WHAT))
+  if (!base) return []
+  const duties: Futura[] = []
+  for (let dia = 1; dia <= 4; dia++) {
+    if (optionalText(entrada, `pratico_dia_${dia}`, WHAT) !== pratico) continue
+    const inicio = `${format(addDays(base, dia - 1), `${SERVER_DATE} HH`)}:30`
+    const termino = `${format(addDays(base, dia), `${SERVER_DATE} HH`)}:00`
+    duties.push(futura(new FuturasModel(subzona, inicio, termino, TipoEscala.convocacao)))
+  }
+  return duties
+}
+
+/** What one roster entry gives the pilot: his regular slot, his call-up days, or nothing. */
+export function escalasDaEntrada(entrada: JsonObject, subzona: string, pratico: string): Futura[] {
+  if (pratico === '') return []
+  const escalado = optionalText(entrada, 'pratico_escala', WHAT)
+  const inicio = optionalText(entrada, 'data_inicio', WHAT)
+  if (escalado === pratico) {
+    // The shift is taken over at half past the hour the roster names.
+    const escala = new FuturasModel(
+      subzona,
+      `${inicio.slice(0, 14)}30`,
+      optionalText(entrada, 'data_termino', WHAT),
+    )
+    return [futura(escala, orderDate(inicio))]
+  }
+  return CONVOCACAO.test(escalado) ? tratarEscalaConvocacao(entrada, subzona, pratico) : []
+}
+
+/** The pilot's readiness periods: each run of consecutive entries naming him is one duty. */
+export function escalasDeProntidao(regs: readonly JsonObject[], pratico: string): Futura[] {
+  const dias = regs.map((reg) => {
+    const dia = readDate(optionalText(reg, 'data', 'prontidao'))
+    // An unreadable day cannot be placed: it ends a run like a day of another pilot.
+    return pratico !== '' && optionalText(reg, 'pratico', 'prontidao') === pratico ? dia : null
+  })
+  const duties: Futura[] = []
+  let primeiro: Date | null = null
+  dias.forEach((dia, k) => {
+    if (!dia) return void (primeiro = null)
+    primeiro ??= dia
+    if (dias[k + 1]) return
+    const inicio = `${format(primeiro, SERVER_DATE)} ${PRONTIDAO.inicio}`
+    const termino = `${format(addDays(dia, 1), SERVER_DATE)} ${PRONTIDAO.fim}`
+    duties.push(futura(new FuturasModel('0', inicio, termino, TipoEscala.prontidao)))
+    primeiro = null
+  })
+  return duties
+}
+
+const chave = (item: Futura): string[] => [item.ordem, item.escala.subzona, item.escala.tipo_escala]
+
+/** By start, then sub-zone and kind, so duties that share a start keep one order. */
+function porOrdem(a: Futura, b: Futura): number {
+  const [x, y] = [chave(a), chave(b)]
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return x[i]! < y[i]! ? -1 : 1
+  return 0
+}
+
+/** Moves `dia` into `min` … `max`, counted in calendar days. */
+function entre(dia: Date, min: Date, max: Date): Date {
+  if (differenceInCalendarDays(dia, min) < 0) return min
+  return differenceInCalendarDays(dia, max) > 0 ? max : dia
+}
+
+/** The signed-in pilot's duties between two dates he picks, over every sub-zone and readiness. */
+export class FuturasController {
+  readonly lista: LegacyList<Futura>
+  readonly loading: Ref<boolean>
+  readonly failed: Ref<boolean>
+  readonly dataIni: Ref<Date> = ref(new Date())
+  readonly dataFim: Ref<Date> = ref(addDays(this.dataIni.value, LIMITES.inicio))
+
+  /**
+   * One duty per start, sub-zone and kind (a duty sent twice shows once, the last one received),
+   * in time order. Two duties that only share their start are both the pilot's.
+   */
+  private readonly ordenadas = computed(() => {
+    const porChave = new Map<string, Futura>()
+    for (const item of this.lista.items.value) porChave.set(JSON.stringify(chave(item)), item)
+    return [...porChave.values()].sort(porOrdem).map((item) => item.escala)
+  })
+
+  constructor(
+    readonly authData: AuthData,
+    readonly httpClient: Http,
+  ) {
+    debugLog('---------- Construiu FuturasController ----------')
+    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_REGISTROS)
+    this.loading = this.lista.loading
+    this.failed = this.lista.failed
+  }
+
+  get escalas(): readonly FuturasModel[] {
+    return this.ordenadas.value
+  }
+
+  get itensCount(): number {
+    return this.ordenadas.value.length
+  }
+
+  /** The start picker offers today up to a year ahead. */
+  get limitesInicio(): { min: Date; max: Date } {
+    const hoje = startOfDay(new Date())
+    return { min: hoje, max: addDays(hoje, LIMITES.inicio) }
+  }
+
+  /** The end picker offers the day after the start up to two years after it. */
+  get limitesFim(): { min: Date; max: Date } {
+    const inicio = startOfDay(this.dataIni.value)
+    return { min: addDays(inicio, LIMITES.fimMin), max: addDays(inicio, LIMITES.fimMax) }
+  }
+
+  /** A new start day fetches again, with the end moved into the window the service accepts. */
+  escolherInicio(dia: Date): boolean {
+    if (isSameDay(dia, this.dataIni.value)) return false
+    this.dataIni.value = dia
+    const { min, max } = this.limitesFim
+    this.dataFim.value = entre(this.dataFim.value, min, max)
+    void this.buscarEscalasFuturas()
+    return true
+  }
+
+  escolherFim(dia: Date): boolean {
+    if (isSameDay(dia, this.dataFim.value)) return false
+    this.dataFim.value = dia
+    void this.buscarEscalasFuturas()
+    return true
+  }
+
+  /**
+   * The four sub-zones' rosters one after another, then the readiness roster. A sub-zone whose
+   * answer counts errors is reported and skipped; any other failure ends the walk.
+   */
+  buscarEscalasFuturas(keep = false): Promise<boolean> {
+    const user = this.authData.authController.user
+    const data_ini = format(this.dataIni.value, SERVER_DATE)
+    const data_fim = format(this.dataFim.value, SERVER_DATE)
+    return this.lista.fetch(
+      async (step) => {
+        if (!user) return
+        let incompleta = false
+        for (const subzona of Subzonas.subzonas) {
+          const fields = { action: 'getEscalas', data_ini, data_fim, key: user.hash, subzona: subzona.id }
+          const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
+          if (resposta.errorCount !== '0') {
+            // Only the newest fetch of an open screen speaks; the others have been aborted.
+            if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_REGISTROS))
+            incompleta = true
+            continue
+          }
+          for (const periodo of objectList(resposta, 'periodos', 'resposta')) {
+            const z = requiredText(periodo, 'subzona', 'periodo')
+            for (const entrada of objectList(periodo, 'escalas', 'periodo'))
+              for (const item of escalasDaEntrada(entrada, z, user.pratico)) step.add(item)
+          }
+        }
+        let regs: JsonObject[]
+        try {
+          const fields = { action: 'getEscala', subzona: '0', data_ini, data_fim, key: user.hash }
+          const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
+          if (resposta.regCount === '0') throw new Error('no readiness days')
+          regs = objectList(resposta, 'regs', 'resposta')
+        } catch {
+          throw new ListFailure(ERRO_BUSCAR_PRONTIDAO)
+        }
+        for (const item of escalasDeProntidao(regs, user.pratico)) step.add(item)
+        // The pilot was told of the skipped sub-zone; the list is marked incomplete, quietly.
+        if (incompleta) throw new ListFailure(null)
+      },
+      { keep },
+    )
+  }
+
+  /** Hands the duties listed to the phone's calendar as an iCalendar file. */
+  async exportarCalendario(): Promise<ShareOutcome | null> {
+    const pratico = this.authData.authController.user?.pratico ?? ''
+    const { texto, ignoradas } = calendarioDasEscalas(this.escalas, pratico)
+    if (ignoradas > 0) debugLog(`iCalendar: ${ignoradas} duties without a readable date left out`)
+    try {
+      return await shareFile({
+        name: ARQUIVO_ICS,
+        mimeType: 'text/calendar',
+        text: texto,
+        title: 'Escalas futuras',
+      })
+    } catch (error) {
+      debugLog('iCalendar export failed: ' + String(error))
+      showErrorSnackBar(tr(ERRO_EXPORTAR))
+      return null
+    }
+  }
+
+  onClose(): void {
+    this.lista.dispose()
+  }
+}
