@@ -9,6 +9,7 @@ import { schedule } from '../data/maneuvers'
 import { SUBZONE_IDS } from '../data/subzones'
 import { parseFault } from '../control/faults'
 import { parseOverride } from '../control/overrides'
+import { applyPreset, presetNames } from '../control/presets'
 import { readJson } from '../http/json'
 import type { AppEnv, Standin } from '../state'
 import { pushRoutes } from './push'
@@ -32,6 +33,7 @@ function fixtures(s: Standin): unknown {
   return {
     hoje: formatDay(today),
     usuarios: users,
+    presets: presetNames(),
     redraft: {
       comResultado: lists.find((m) => hasDraftResult(m.manobra))?.manobra,
       semResultado: lists.find((m) => m.subzona !== '30' && !hasDraftResult(m.manobra))?.manobra,
@@ -54,7 +56,12 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
   })
 
   app.post('/data', async (c) => {
-    const override = parseOverride(await readJson(c))
+    const input = await readJson(c)
+    if (typeof input === 'object' && input !== null && 'preset' in input) {
+      const overrides = applyPreset(s, input.preset)
+      return c.json({ preset: input.preset, overrides: overrides.map(({ id, op, match }) => ({ id, op, match })) }, 201)
+    }
+    const override = parseOverride(input)
     s.overrides.add(override)
     return c.json(
       { override: { id: override.id, op: override.op, match: override.match, status: override.status } },
