@@ -6,8 +6,10 @@ import { escalasRoutes } from '@/modules/escalas/routes'
 import { homeRoutes } from '@/modules/home/routes'
 import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
+import { futurasRoutes } from '@/modules/minhas_futuras/routes'
 import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
 import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
+import { quadrimestreRoutes } from '@/modules/minhas_quadrimestre/routes'
 import type { RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
@@ -26,6 +28,8 @@ export const routeRecords: readonly RouteRecord[] = [
   ...minhasManobrasRoutes,
   ...minhasUltimasRoutes,
   ...escalasRoutes,
+  ...quadrimestreRoutes,
+  ...futurasRoutes,
 ]
 
 const byName = new Map(routeRecords.map((r) => [r.name, r]))

@@ -21,7 +21,13 @@ interface Row {
   pratico_dia_4: string
 }
 
-function row(pratico_escala: string, inicio: string, termino: string, dias: string[] = [], manobras = '2'): Row {
+function row(
+  pratico_escala: string,
+  inicio: string,
+  termino: string,
+  dias: string[] = [],
+  manobras = '2',
+): Row {
   return {
     pratico_escala,
     numero_de_manobras: manobras,
@@ -79,7 +85,14 @@ export const ROSTER_PRESETS: Readonly<Record<string, Preset>> = {
     everySubzone((z) => {
       const [a, b] = [formatDayTime(t, SHIFT), formatDayTime(t + 4, SHIFT)]
       const counts = ['2.5', '', 'três', '3', '0']
-      return escalas([period(z, a, b, counts.map((n, i) => row(`CMT ${['A', 'B', 'C', 'D', 'E'][i]}`, a, b, [], n)))])
+      return escalas([
+        period(
+          z,
+          a,
+          b,
+          counts.map((n, i) => row(`CMT ${['A', 'B', 'C', 'D', 'E'][i]}`, a, b, [], n)),
+        ),
+      ])
     }),
 
   /** Sepetiba e Angra's roster answers with an error count; the other sub-zones as usual. */

@@ -59,7 +59,10 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
     const input = await readJson(c)
     if (typeof input === 'object' && input !== null && 'preset' in input) {
       const overrides = applyPreset(s, input.preset)
-      return c.json({ preset: input.preset, overrides: overrides.map(({ id, op, match }) => ({ id, op, match })) }, 201)
+      return c.json(
+        { preset: input.preset, overrides: overrides.map(({ id, op, match }) => ({ id, op, match })) },
+        201,
+      )
     }
     const override = parseOverride(input)
     s.overrides.add(override)

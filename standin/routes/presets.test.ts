@@ -19,7 +19,9 @@ const periodos = async (subzona = '10') =>
 describe('presets', () => {
   it('are listed with the fixtures', async () => {
     const fixtures = (await (await h.control('/fixtures')).json()) as { presets: string[] }
-    expect(fixtures.presets).toEqual(expect.arrayContaining(['escala-6-dias', 'futuras-demo', 'prontidao-vazia']))
+    expect(fixtures.presets).toEqual(
+      expect.arrayContaining(['escala-6-dias', 'futuras-demo', 'prontidao-vazia']),
+    )
   })
 
   it('refuses a name it does not know', async () => {
@@ -33,12 +35,18 @@ describe('presets', () => {
   ])('%s answers one period from %s to %s for every sub-zone', async (name, inicio, termino) => {
     expect(await preset(name)).toBe(201)
     for (const subzona of ['10', '40'])
-      expect((await periodos(subzona)).map((p) => [p.data_inicio, p.data_termino])).toEqual([[inicio, termino]])
+      expect((await periodos(subzona)).map((p) => [p.data_inicio, p.data_termino])).toEqual([
+        [inicio, termino],
+      ])
   })
 
   it('escala-mesmo-inicio gives two periods one start date', async () => {
     await preset('escala-mesmo-inicio')
-    expect((await periodos()).map((p) => p.data_inicio)).toEqual(['06/03/2024 07:00', '10/03/2024 07:00', '06/03/2024 07:00'])
+    expect((await periodos()).map((p) => p.data_inicio)).toEqual([
+      '06/03/2024 07:00',
+      '10/03/2024 07:00',
+      '06/03/2024 07:00',
+    ])
   })
 
   it('escala-errorcount-20 counts an error for Sepetiba e Angra only', async () => {
@@ -48,9 +56,10 @@ describe('presets', () => {
     expect([await errorCount('10'), await errorCount('20')]).toEqual(['0', '1'])
   })
 
-  it("futuras-demo names the demo pilot in two sub-zones at one start, a call-up slot and readiness runs", async () => {
+  it('futuras-demo names the demo pilot in two sub-zones at one start, a call-up slot and readiness runs', async () => {
     await preset('futuras-demo')
-    const slots = async (subzona: string) => (await periodos(subzona)).flatMap((p) => p.escalas.map((e) => e.pratico_escala))
+    const slots = async (subzona: string) =>
+      (await periodos(subzona)).flatMap((p) => p.escalas.map((e) => e.pratico_escala))
     expect((await slots('10')).slice(0, 2)).toEqual([DEMO.pratico, 'C03'])
     expect((await slots('20'))[0]).toBe(DEMO.pratico)
     expect((await periodos('10'))[0]!.data_inicio).toBe((await periodos('20'))[0]!.data_inicio)
@@ -68,8 +77,17 @@ describe('presets', () => {
     await preset('prontidao-vazia')
     await preset('quadrimestre-total-nao-inteiro')
     expect((await h.resposta({ action: 'getEscala', subzona: '0', ...window })).regCount).toBe('0')
-    const totals = await h.resposta({ action: 'getQuadrimestre', pratico: DEMO.pratico, ano: '2024', quadrimestre: '1' })
-    expect((totals.regs as { total_pratico: string }[]).map((r) => r.total_pratico)).toEqual(['2.5', '4', 'x'])
+    const totals = await h.resposta({
+      action: 'getQuadrimestre',
+      pratico: DEMO.pratico,
+      ano: '2024',
+      quadrimestre: '1',
+    })
+    expect((totals.regs as { total_pratico: string }[]).map((r) => r.total_pratico)).toEqual([
+      '2.5',
+      '4',
+      'x',
+    ])
   })
 
   it('are cleared by a reset', async () => {

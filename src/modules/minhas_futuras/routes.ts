@@ -1,0 +1,9 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const futurasRoutes: RouteRecord[] = [
+  {
+    name: '/minhas_futuras',
+    page: () => import('./FuturasPage.vue'),
+    binding: () => import('./FuturasBinding').then((m) => m.futurasBinding),
+  },
+]

@@ -1,0 +1,9 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const quadrimestreRoutes: RouteRecord[] = [
+  {
+    name: '/minhas_quadrimestre',
+    page: () => import('./QuadrimestrePage.vue'),
+    binding: () => import('./QuadrimestreBinding').then((m) => m.quadrimestreBinding),
+  },
+]
