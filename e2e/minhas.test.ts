@@ -89,16 +89,17 @@ test('without confirmed maneuvers the box says so', async ({ page, request }) =>
 })
 
 const BUTTONS = [
-  { label: 'Últimas manobras', route: '/minhas_ultimas' },
-  { label: 'Quadrimestres', route: '/minhas_quadrimestre' },
-  { label: 'Escalas futuras', route: '/minhas_futuras' },
+  { label: 'Últimas manobras', route: '/minhas_ultimas', title: 'Últimas Manobras' },
+  { label: 'Quadrimestres', route: '/minhas_quadrimestre', title: 'Quadrimestres' },
+  { label: 'Escalas futuras', route: '/minhas_futuras', title: 'Futuras' },
 ]
 
-for (const { label, route } of BUTTONS) {
+for (const { label, route, title } of BUTTONS) {
   test(`"${label}" opens ${route}`, async ({ page }) => {
     await openMinhas(page)
     await visiblePage(page).getByRole('button', { name: label }).tap()
     await expectRoute(page, route)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 

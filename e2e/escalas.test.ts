@@ -1,0 +1,262 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectRoute, snackbar, visiblePage } from './support/app'
+import { standin } from './support/standin'
+import { actionRequests, pullToRefresh, signIn, standinFixtures } from './manobrasFixtures'
+import { css, legacyAnswer, openRoster, preset, RGB, shiftDay } from './rostersFixtures'
+
+const ERROR = 'Não foi possível buscar as escalas! Por favor, tente mais tarde.'
+const EMPTY = 'Nenhuma escala encontrada!'
+
+test.beforeEach(async ({ request }) => {
+  await standin(request).reset()
+})
+
+const SUBZONES = [
+  { route: '/manobras_baia_de_guanabara', subzona: '10', nome: 'BAÍA DE GUANABARA', dias: 20 },
+  { route: '/manobras_sepetiba_e_angra', subzona: '20', nome: 'SEPETIBA E ANGRA', dias: 20 },
+  { route: '/manobras_forno', subzona: '30', nome: 'FORNO', dias: 10 },
+  { route: '/manobras_porto_do_acu', subzona: '40', nome: 'PORTO DO AÇU', dias: 20 },
+]
+
+const roster = (page: Page) => visiblePage(page).getByTestId('escala')
+const dayLabels = (page: Page) => roster(page).getByTestId('dia').allTextContents()
+const pilots = async (page: Page) =>
+  (await roster(page).getByTestId('escala-row').locator('.pilot').allTextContents()).map((t) => t.trim())
+const anterior = (page: Page) => visiblePage(page).getByTestId('anterior')
+const proximo = (page: Page) => visiblePage(page).getByTestId('proximo')
+
+interface Period {
+  data_inicio: string
+  data_termino: string
+  escalas: { pratico_escala: string; data_inicio: string; data_termino: string }[]
+}
+
+/** The pages the roster should show for a request: periods not ended, those of one start date together. */
+async function expectedPages(request: APIRequestContext, form: Record<string, string>) {
+  const answer = (await legacyAnswer(request, form)) as { resposta: { periodos: Period[] } }
+  const now = Date.now()
+  const ends = (text: string) => {
+    const [d, m, y, h, mi] = text.split(/[/ :]/).map(Number) as number[]
+    return Date.UTC(y!, m! - 1, d!, h! + 3, mi!)
+  }
+  const pages = new Map<string, { inicio: string; termino: string; pilots: string[] }>()
+  for (const p of answer.resposta.periodos) {
+    if (ends(p.data_termino) <= now) continue
+    const key = p.data_inicio.slice(0, 10)
+    // The day columns come from the page's first row.
+    const first = p.escalas[0]!
+    const page = pages.get(key) ?? {
+      inicio: first.data_inicio.slice(0, 10),
+      termino: first.data_termino.slice(0, 10),
+      pilots: [] as string[],
+    }
+    page.pilots.push(...p.escalas.map((e) => e.pratico_escala))
+    pages.set(key, page)
+  }
+  return [...pages.values()]
+}
+
+function labelsBetween(inicio: string, termino: string): string[] {
+  const labels: string[] = []
+  for (let d = inicio; d !== termino && labels.length < 60; d = shiftDay(d, 1)) labels.push(d.slice(0, 5))
+  return labels
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`${scheme}: the roster of each sub-zone pages through its periods with their day columns`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000)
+    await page.emulateMedia({ colorScheme: scheme })
+    const normal = scheme === 'dark' ? RGB.white : RGB.black
+    const { hoje } = await standinFixtures(request)
+    await signIn(page, 'demo')
+    for (const { route, subzona, nome, dias } of SUBZONES) {
+      await standin(request).reset()
+      await page.goto('/home')
+      await expectRoute(page, '/home')
+      await visiblePage(page).locator(`[data-route="${route}"]`).tap()
+      await visiblePage(page)
+        .getByRole('navigation', { name: 'Atalhos da subzona' })
+        .getByRole('button', { name: 'Escala' })
+        .tap()
+      await expectRoute(page, '/escala')
+      await expect(visiblePage(page).locator('ion-title')).toHaveText('Escala de Práticos')
+      await expect(visiblePage(page).getByTestId('subzona')).toHaveText(nome)
+
+      await expect.poll(async () => (await actionRequests(request, 'getEscalas')).length).toBe(1)
+      const [asked] = await actionRequests(request, 'getEscalas')
+      expect(asked!.formList.map(([name]) => name)).toEqual([
+        'action',
+        'subzona',
+        'key',
+        'data_ini',
+        'data_fim',
+      ])
+      expect([asked!.form.subzona, asked!.form.data_ini, asked!.form.data_fim]).toEqual([
+        subzona,
+        hoje,
+        shiftDay(hoje, dias),
+      ])
+
+      const pages = await expectedPages(request, asked!.form)
+      expect(pages.length).toBeGreaterThan(1)
+      for (const [i, expected] of pages.entries()) {
+        if (i > 0) await proximo(page).tap()
+        await expect.poll(() => pilots(page)).toEqual(expected.pilots)
+        expect(await dayLabels(page)).toEqual(labelsBetween(expected.inicio, expected.termino))
+        expect(await css(anterior(page), 'color')).toBe(i === 0 ? RGB.grey : normal)
+        expect(await css(proximo(page), 'color')).toBe(i === pages.length - 1 ? RGB.grey : normal)
+      }
+      // At either end the bar does nothing (the greyed item is marked disabled, but still takes the tap).
+      await proximo(page).tap({ force: true })
+      expect(await pilots(page)).toEqual(pages.at(-1)!.pilots)
+      for (let i = 1; i < pages.length; i++) await anterior(page).tap()
+      await anterior(page).tap({ force: true })
+      await expect.poll(() => pilots(page)).toEqual(pages[0]!.pilots)
+    }
+  })
+}
+
+test.describe('odd periods', () => {
+  for (const { name, columns } of [
+    { name: 'escala-6-dias', columns: 6 },
+    { name: 'escala-0-dias', columns: 0 },
+    { name: 'escala-invertida', columns: 0 },
+  ]) {
+    test(`${name} draws ${columns} day columns and its rows`, async ({ page, request }) => {
+      await preset(request, name)
+      const { hoje } = await standinFixtures(request)
+      await openRoster(page, '/manobras_sepetiba_e_angra')
+      await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA', 'CMT NUNES'])
+      const labels = await dayLabels(page)
+      expect(labels).toHaveLength(columns)
+      if (columns > 0) {
+        expect(labels).toEqual(labelsBetween(hoje, shiftDay(hoje, 6)))
+        // Four pilots' days are named; the fifth and sixth columns are empty in every row.
+        const cells = await roster(page).getByTestId('escala-row').first().locator('.cell').allTextContents()
+        expect(cells.slice(2).map((t) => t.trim())).toEqual([
+          'CMT LIMA',
+          'CMT LIMA',
+          'CMT LIMA',
+          'CMT LIMA',
+          '',
+          '',
+        ])
+      }
+    })
+  }
+
+  test('periods with one start date share a page, in the order received', async ({ page, request }) => {
+    await preset(request, 'escala-mesmo-inicio')
+    await openRoster(page, '/manobras_baia_de_guanabara')
+    await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA'])
+    await proximo(page).tap()
+    await expect.poll(() => pilots(page)).toEqual(['CMT NUNES'])
+    expect(await css(proximo(page), 'color')).toBe(RGB.grey)
+  })
+
+  test('a count of one or more is yellow; zero and counts that are not whole numbers are grey', async ({
+    page,
+    request,
+  }) => {
+    await preset(request, 'escala-manobras-nao-inteiras')
+    await openRoster(page, '/manobras_baia_de_guanabara')
+    const counts = roster(page).getByTestId('manobras')
+    await expect(counts).toHaveCount(5)
+    const shown = await counts.evaluateAll((cells) =>
+      cells.map((c) => `${c.textContent?.trim()} ${getComputedStyle(c).backgroundColor}`),
+    )
+    expect(shown).toEqual([
+      `2.5 ${RGB.paleGrey}`,
+      ` ${RGB.paleGrey}`,
+      `três ${RGB.paleGrey}`,
+      `3 ${RGB.yellow}`,
+      `0 ${RGB.paleGrey}`,
+    ])
+  })
+})
+
+test('Forno asks for ten days and the other sub-zones for twenty', async ({ page, request }) => {
+  const { hoje } = await standinFixtures(request)
+  await openRoster(page, '/manobras_forno', 'demo1')
+  await expect.poll(async () => (await actionRequests(request, 'getEscalas')).length).toBe(1)
+  const [asked] = await actionRequests(request, 'getEscalas')
+  const demo1 = (await standinFixtures(request)).usuarios.find((u) => u.usuario === 'demo1')!
+  expect(asked!.formList).toEqual([
+    ['action', 'getEscalas'],
+    ['subzona', '30'],
+    ['key', demo1.hash],
+    ['data_ini', hoje],
+    ['data_fim', shiftDay(hoje, 10)],
+  ])
+})
+
+test('the header is larger in landscape', async ({ page }) => {
+  await openRoster(page, '/manobras_baia_de_guanabara')
+  const header = roster(page).getByRole('columnheader')
+  await expect(header.first()).toBeVisible()
+  const sizes = async () => header.evaluateAll((cells) => cells.map((c) => getComputedStyle(c).fontSize))
+  expect((await sizes()).slice(0, 3)).toEqual(['7px', '7px', '8px'])
+  await page.setViewportSize({ width: 844, height: 390 })
+  await expect.poll(async () => new Set(await sizes())).toEqual(new Set(['11px']))
+})
+
+test('a failed answer shows the error message once and the error text, not the empty text', async ({
+  page,
+  request,
+}) => {
+  await standin(request).fault({ op: 'getEscalas', status: 500 })
+  await openRoster(page, '/manobras_baia_de_guanabara')
+  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(ERROR)
+  await expect(snackbar(page)).toHaveCount(1)
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveText(ERROR)
+  await expect(visiblePage(page).getByText(EMPTY)).toHaveCount(0)
+})
+
+test('a roster without periods says so; the bar does nothing', async ({ page, request }) => {
+  await standin(request).data('getEscalas', { resposta: { errorCount: '0', periodos: [] } })
+  await openRoster(page, '/manobras_baia_de_guanabara')
+  await expect(visiblePage(page).getByTestId('empty-text')).toHaveText(EMPTY)
+  expect(await css(anterior(page), 'color')).toBe(RGB.grey)
+  expect(await css(proximo(page), 'color')).toBe(RGB.black)
+  await proximo(page).tap({ force: true })
+  await expect(visiblePage(page).getByTestId('empty-text')).toHaveText(EMPTY)
+})
+
+test('pulling down fetches again and keeps the page; a shorter roster shows its last period', async ({
+  page,
+  request,
+}) => {
+  await preset(request, 'escala-mesmo-inicio')
+  await openRoster(page, '/manobras_baia_de_guanabara')
+  await proximo(page).tap()
+  await expect.poll(() => pilots(page)).toEqual(['CMT NUNES'])
+  await preset(request, 'escala-6-dias')
+  await pullToRefresh(page)
+  await expect.poll(async () => (await actionRequests(request, 'getEscalas')).length).toBe(2)
+  await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA', 'CMT NUNES'])
+  expect(await css(proximo(page), 'color')).toBe(RGB.grey)
+  expect(await css(anterior(page), 'color')).toBe(RGB.grey)
+})
+
+test('the menu icon clears the stack to the home menu; a reload without the sub-zone goes home', async ({
+  page,
+}) => {
+  await openRoster(page, '/manobras_baia_de_guanabara')
+  await page.reload()
+  await expectRoute(page, '/home')
+  await openRosterAgain(page)
+  await visiblePage(page).getByRole('button', { name: 'Menu principal' }).tap()
+  await expectRoute(page, '/home')
+})
+
+async function openRosterAgain(page: Page): Promise<void> {
+  await visiblePage(page).locator('[data-route="/manobras_forno"]').tap()
+  await visiblePage(page)
+    .getByRole('navigation', { name: 'Atalhos da subzona' })
+    .getByRole('button', { name: 'Escala' })
+    .tap()
+  await expectRoute(page, '/escala')
+}
