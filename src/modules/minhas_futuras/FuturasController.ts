@@ -10,7 +10,6 @@ import type { AuthData } from '@/modules/auth/AuthData'
 import { shareFile, type ShareOutcome } from '@/platform/share'
 import { showErrorSnackBar } from '@/utils/hlp_messages'
 import { readDate } from '@/utils/helpers'
-import { ARQUIVO_ICS, calendarioDasEscalas } from './futurasCalendar'
 import { ERRO_BUSCAR_PRONTIDAO, ERRO_BUSCAR_REGISTROS, FuturasModel } from './FuturasModel'
 import { TipoEscala } from './TipoEscala'
 
@@ -220,9 +219,11 @@ export class FuturasController {
   /** Hands the duties listed to the phone's calendar as an iCalendar file. */
   async exportarCalendario(): Promise<ShareOutcome | null> {
     const pratico = this.authData.authController.user?.pratico ?? ''
-    const { texto, ignoradas } = calendarioDasEscalas(this.escalas, pratico)
-    if (ignoradas > 0) debugLog(`iCalendar: ${ignoradas} duties without a readable date left out`)
     try {
+      // The calendar library loads with the first export, not with the screen.
+      const { ARQUIVO_ICS, calendarioDasEscalas } = await import('./futurasCalendar')
+      const { texto, ignoradas } = calendarioDasEscalas(this.escalas, pratico)
+      if (ignoradas > 0) debugLog(`iCalendar: ${ignoradas} duties without a readable date left out`)
       return await shareFile({
         name: ARQUIVO_ICS,
         mimeType: 'text/calendar',
