@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, signIn, standinFixtures } from './manobrasFixtures'
+import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './manobrasFixtures'
 import { css, legacyAnswer, openRoster, preset, RGB, shiftDay } from './rostersFixtures'
 
 const ERROR = 'Não foi possível buscar as escalas! Por favor, tente mais tarde.'
@@ -116,6 +116,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await anterior(page).tap({ force: true })
       await expect.poll(() => pilots(page)).toEqual(pages[0]!.pilots)
     }
+    expect(await seriousViolations(page)).toEqual([])
   })
 }
 

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, standinFixtures } from './manobrasFixtures'
+import { actionRequests, pullToRefresh, seriousViolations, standinFixtures } from './manobrasFixtures'
 import { css, openFromMinhas, preset, shiftDay } from './rostersFixtures'
 
 const REGISTROS = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
@@ -89,6 +89,13 @@ for (const scheme of ['light', 'dark'] as const) {
       ]),
       [['action', 'getEscala'], ['subzona', '0'], ...window],
     ])
+
+    // The palette writes the dark theme's white names on the pale readiness yellow, relying on
+    // their shadows (which the contrast check cannot see); anything else found fails.
+    const found = await seriousViolations(page)
+    const readinessCells = found.filter((v) => v.startsWith('color-contrast') && v.includes('prontidao'))
+    expect(found).toEqual(scheme === 'dark' ? readinessCells : [])
+    expect(readinessCells).toHaveLength(scheme === 'dark' ? 2 : 0)
   })
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh } from './manobrasFixtures'
+import { actionRequests, pullToRefresh, seriousViolations } from './manobrasFixtures'
 import { css, openFromMinhas, preset } from './rostersFixtures'
 
 const ERROR = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
@@ -21,7 +21,11 @@ const period = (page: Page, q: string) => visiblePage(page).getByTestId(`quadrim
 const tab = (page: Page, label: string) => visiblePage(page).getByRole('tab', { name: label })
 const selectedTab = (page: Page) => visiblePage(page).locator('[role=tab][aria-selected=true]')
 const panel = (page: Page, label: string) => visiblePage(page).getByRole('tabpanel', { name: label })
-const linha = (faina: string, total_npcp: string, total_pratico: string) => ({ faina, total_npcp, total_pratico })
+const linha = (faina: string, total_npcp: string, total_pratico: string) => ({
+  faina,
+  total_npcp,
+  total_pratico,
+})
 
 /** Each line of a period as "FAINA npcp pratico", then the total line. */
 async function lines(page: Page, q: string): Promise<string[]> {
@@ -42,7 +46,10 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('nothing to swipe')
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.85, y }] })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width * 0.85, y }],
+  })
   for (let step = 1; step <= 12; step++)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -52,9 +59,16 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
-async function givenPeriods(request: Parameters<typeof standin>[0], periods: Record<string, unknown[] | null>) {
+async function givenPeriods(
+  request: Parameters<typeof standin>[0],
+  periods: Record<string, unknown[] | null>,
+) {
   for (const [quadrimestre, regs] of Object.entries(periods))
-    await standin(request).data('getQuadrimestre', { resposta: regs === null ? {} : { regs } }, { quadrimestre })
+    await standin(request).data(
+      'getQuadrimestre',
+      { resposta: regs === null ? {} : { regs } },
+      { quadrimestre },
+    )
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -74,7 +88,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(selectedTab(page)).toHaveText(TABS[0]!)
     await expect
       .poll(() => lines(page, '1'))
-      .toEqual(['ITAGUAÍ NPCP 6 TOTAL 5', 'TEBIG NPCP 3 TOTAL 7', 'PORTO DO AÇU - T1 NPCP 2 TOTAL 0', 'TOTAL 12'])
+      .toEqual([
+        'ITAGUAÍ NPCP 6 TOTAL 5',
+        'TEBIG NPCP 3 TOTAL 7',
+        'PORTO DO AÇU - T1 NPCP 2 TOTAL 0',
+        'TOTAL 12',
+      ])
     const first = period(page, '1').getByTestId('linha').first()
     expect([
       await css(first.locator('.left'), 'background-color'),
@@ -91,10 +110,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await tab(page, TABS[2]!).tap()
     await expect(panel(page, TABS[2]!).getByText(UNAVAILABLE)).toBeInViewport()
     await expect(selectedTab(page)).toHaveText(TABS[2]!)
+    expect(await seriousViolations(page)).toEqual([])
   })
 }
 
-test('another year asks for it in all three requests; the year shown asks nothing', async ({ page, request }) => {
+test('another year asks for it in all three requests; the year shown asks nothing', async ({
+  page,
+  request,
+}) => {
   await open(page)
   await expect.poll(async () => (await actionRequests(request, 'getQuadrimestre')).length).toBe(3)
   const year = String(new Date().getFullYear())
@@ -103,7 +126,9 @@ test('another year asks for it in all three requests; the year shown asks nothin
   await visiblePage(page).getByTestId('ano').tap()
   const dialog = page.getByTestId('year-dialog')
   await expect(dialog).toContainText('Selecione um ano')
-  const years = await dialog.locator('[data-year]').evaluateAll((b) => b.map((e) => e.getAttribute('data-year')))
+  const years = await dialog
+    .locator('[data-year]')
+    .evaluateAll((b) => b.map((e) => e.getAttribute('data-year')))
   expect([years[0], years.at(-1), years.length]).toEqual(['1990', year, Number(year) - 1989])
   await dialog.locator(`[data-year="${year}"]`).tap()
   await expect(dialog).toBeHidden()
@@ -129,7 +154,10 @@ test('a 500 on the second period shows one message, keeps the first and asks no 
   await expect.poll(() => lines(page, '1')).toEqual(['TEBIG NPCP 3 TOTAL 7', 'TOTAL 7'])
   await expect(snackbar(page)).toHaveCount(1)
   await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(ERROR)
-  expect((await actionRequests(request, 'getQuadrimestre')).map((r) => r.form.quadrimestre)).toEqual(['1', '2'])
+  expect((await actionRequests(request, 'getQuadrimestre')).map((r) => r.form.quadrimestre)).toEqual([
+    '1',
+    '2',
+  ])
   await tab(page, TABS[1]!).tap()
   await expect(panel(page, TABS[1]!).getByTestId('error-text')).toHaveText(ERROR)
 })
