@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
+import { allowedOrientations, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './manobrasFixtures'
 import { css, legacyAnswer, openRoster, preset, RGB, shiftDay } from './rostersFixtures'
@@ -194,8 +194,11 @@ test('Forno asks for ten days and the other sub-zones for twenty', async ({ page
   ])
 })
 
-test('the header is larger in landscape', async ({ page }) => {
+test('the roster may turn, and its header is larger in landscape', async ({ page }) => {
   await openRoster(page, '/manobras_baia_de_guanabara')
+  await expect
+    .poll(async () => (await allowedOrientations(page)).sort())
+    .toEqual(['landscapeLeft', 'landscapeRight', 'portraitDown', 'portraitUp'])
   const header = roster(page).getByRole('columnheader')
   await expect(header.first()).toBeVisible()
   const sizes = async () => header.evaluateAll((cells) => cells.map((c) => getComputedStyle(c).fontSize))

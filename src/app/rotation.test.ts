@@ -8,10 +8,12 @@ describe('orientationsFor', () => {
   it.each([
     ...['/manobras', '/manobras_baia_de_guanabara', '/manobras_detalhes', '/manobras_forno'],
     ...['/manobras_porto_do_acu', '/manobras_sepetiba_e_angra', '/minhas_ultimas'],
+    ...['/escala'],
   ])('lets %s turn', (route) => expect(orientationsFor(route)).toEqual(ANY))
 
   it.each([
     ...['/', '/login', '/home', '/connections_lost', '/minhas_manobras', '/redraft'],
     ...['/redirect', '/logout', '/notfound', ''],
+    ...['/minhas_quadrimestre', '/minhas_futuras'],
   ])('keeps %j upright', (route) => expect(orientationsFor(route)).toEqual(PORTRAIT))
 })
