@@ -50,7 +50,9 @@ interface Received {
 }
 
 /** The REST API's settings path: records each form and answers `reply`'s status and body. */
-function settingsEndpoint(reply: (fields: URLSearchParams) => Response = () => HttpResponse.json({ dados: {} })) {
+function settingsEndpoint(
+  reply: (fields: URLSearchParams) => Response = () => HttpResponse.json({ dados: {} }),
+) {
   const received: Received[] = []
   server.use(
     mock.post(`${REST}/configuracoes`, async ({ request }) => {
@@ -76,7 +78,8 @@ function session(profile: Record<string, unknown> = EXAMPLE) {
   auth.token = 's3ss10n'
   auth.setUser(profile)
   const authData = new AuthData(auth, new Http(auth))
-  const storedUser = () => (stored ? (JSON.parse(stored.user as string) as Record<string, unknown>) : undefined)
+  const storedUser = () =>
+    stored ? (JSON.parse(stored.user as string) as Record<string, unknown>) : undefined
   return { auth, authData, store, storedUser }
 }
 
@@ -108,20 +111,28 @@ describe('ConfiguracoesController: what the form shows', () => {
     ['an hour in another form and tide days that are no number', '2025-01-06T06:00:00', 'três', 1],
     ['an impossible date and tide days above the range', '2025-02-31 06:00:00', '9', 5],
     ['an hour without seconds and tide days below the range', '2025-01-06 06:00', '0', 1],
-  ])('with %s shows an empty hour and a clamped slider, and sends neither', async (_case, hour, dias, shown) => {
-    const received = settingsEndpoint()
-    const { c } = controller({ ...EXAMPLE, notificacao_hrini: hour, notificacao_hrfim: hour, dias_mare: dias })
-    expect(c.momento('notificacao_hrini')).toBeNull()
-    expect(c.diasMare()).toEqual({ valor: shown, valido: false })
-    await c.changeSwitch('notificacao_confirmacao', true)
-    await vi.waitFor(() => expect(received).toHaveLength(1))
-    expect(received[0]!.fields.map(([name]) => name)).toEqual([
-      'notificacao_confirmacao',
-      'notificacao_manobra',
-      'notificacao_areas',
-      'notificacao_hrlimite',
-    ])
-  })
+  ])(
+    'with %s shows an empty hour and a clamped slider, and sends neither',
+    async (_case, hour, dias, shown) => {
+      const received = settingsEndpoint()
+      const { c } = controller({
+        ...EXAMPLE,
+        notificacao_hrini: hour,
+        notificacao_hrfim: hour,
+        dias_mare: dias,
+      })
+      expect(c.momento('notificacao_hrini')).toBeNull()
+      expect(c.diasMare()).toEqual({ valor: shown, valido: false })
+      await c.changeSwitch('notificacao_confirmacao', true)
+      await vi.waitFor(() => expect(received).toHaveLength(1))
+      expect(received[0]!.fields.map(([name]) => name)).toEqual([
+        'notificacao_confirmacao',
+        'notificacao_manobra',
+        'notificacao_areas',
+        'notificacao_hrlimite',
+      ])
+    },
+  )
 
   it('a profile without tide days shows 1 and sends it, as the form starts there', async () => {
     const received = settingsEndpoint()
@@ -150,7 +161,10 @@ describe('ConfiguracoesController.submitForm', () => {
         authorization: 'Bearer s3ss10n',
       },
     ])
-    expect(messages.showSuccessSnackBar).toHaveBeenCalledWith('Configurações salvas com sucesso!', 'Tudo certo:')
+    expect(messages.showSuccessSnackBar).toHaveBeenCalledWith(
+      'Configurações salvas com sucesso!',
+      'Tudo certo:',
+    )
     await vi.waitFor(() => expect(storedUser()?.notificacao_areas).toBe('10,30'))
     expect(auth.user?.notificacao_areas).toBe('10,30')
     expect(storedUser()?.font_size).toBe(2)
@@ -160,12 +174,24 @@ describe('ConfiguracoesController.submitForm', () => {
     [
       'a switch first',
       (c) => c.changeSwitch('notificacao_hrlimite', true),
-      ['notificacao_hrlimite', 'notificacao_manobra', 'notificacao_confirmacao', 'notificacao_areas', 'dias_mare'],
+      [
+        'notificacao_hrlimite',
+        'notificacao_manobra',
+        'notificacao_confirmacao',
+        'notificacao_areas',
+        'dias_mare',
+      ],
     ],
     [
       'the tide days first',
       (c) => c.changeDiasMare(4),
-      ['dias_mare', 'notificacao_manobra', 'notificacao_confirmacao', 'notificacao_areas', 'notificacao_hrlimite'],
+      [
+        'dias_mare',
+        'notificacao_manobra',
+        'notificacao_confirmacao',
+        'notificacao_areas',
+        'notificacao_hrlimite',
+      ],
     ],
     [
       'the end hour first',
@@ -182,7 +208,13 @@ describe('ConfiguracoesController.submitForm', () => {
     [
       'a cancelled picker',
       (c) => c.changeMomento('notificacao_hrini', null),
-      ['notificacao_manobra', 'notificacao_confirmacao', 'notificacao_areas', 'notificacao_hrlimite', 'dias_mare'],
+      [
+        'notificacao_manobra',
+        'notificacao_confirmacao',
+        'notificacao_areas',
+        'notificacao_hrlimite',
+        'dias_mare',
+      ],
     ],
   ])('with %s sends each field in the order it was first recorded', async (_case, change, names) => {
     const received = settingsEndpoint()
@@ -225,11 +257,16 @@ describe('ConfiguracoesController.submitForm', () => {
     const { c } = controller({ ...EXAMPLE, notificacao_areas: '10,99' })
     c.changeSwitch('notificacao_manobra', false)
     await vi.waitFor(() => expect(received).toHaveLength(1))
-    expect(Object.fromEntries(received[0]!.fields)).toMatchObject({ notificacao_manobra: 'nao', notificacao_areas: '10' })
+    expect(Object.fromEntries(received[0]!.fields)).toMatchObject({
+      notificacao_manobra: 'nao',
+      notificacao_areas: '10',
+    })
   })
 
   it('reports a refusal with the answer, the address and the fields, and keeps the profile', async () => {
-    const received = settingsEndpoint(() => HttpResponse.json({ erro: 'dias_mare inválido' }, { status: 500 }))
+    const received = settingsEndpoint(() =>
+      HttpResponse.json({ erro: 'dias_mare inválido' }, { status: 500 }),
+    )
     const { c, auth, store } = controller()
     c.changeSwitch('notificacao_confirmacao', true)
     await vi.waitFor(() => expect(messages.showErrorSnackBar).toHaveBeenCalled())
@@ -247,7 +284,10 @@ describe('ConfiguracoesController.submitForm', () => {
     // The form keeps the pilot's choice: the next change sends it again.
     c.changeDiasMare(3)
     await vi.waitFor(() => expect(received).toHaveLength(2))
-    expect(Object.fromEntries(received[1]!.fields)).toMatchObject({ notificacao_confirmacao: 'sim', dias_mare: '3' })
+    expect(Object.fromEntries(received[1]!.fields)).toMatchObject({
+      notificacao_confirmacao: 'sim',
+      dias_mare: '3',
+    })
   })
 
   it('shows the English texts on an English device', async () => {

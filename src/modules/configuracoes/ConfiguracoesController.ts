@@ -40,7 +40,11 @@ export type SwitchName = 'notificacao_manobra' | 'notificacao_confirmacao' | 'no
 export type MomentName = 'notificacao_hrini' | 'notificacao_hrfim'
 
 const USER_STRINGS = ['dias_mare', 'notificacao_hrini', 'notificacao_hrfim'] as const
-const USER_BOOLS: readonly string[] = ['notificacao_manobra', 'notificacao_confirmacao', 'notificacao_hrlimite']
+const USER_BOOLS: readonly string[] = [
+  'notificacao_manobra',
+  'notificacao_confirmacao',
+  'notificacao_hrlimite',
+]
 
 /**
  * The settings screen: display preferences applied on the device at once, notification
@@ -123,7 +127,9 @@ export class ConfiguracoesController {
   /** The tide-days slider; a profile value it cannot hold is shown clamped and never sent. */
   diasMare(): SliderValue {
     const text = this.getFormStringData('dias_mare') ?? this.getUserStringData('dias_mare')
-    return text === null ? { valor: DIAS_MARE_MIN, valido: true } : lerSlider(text, DIAS_MARE_MIN, DIAS_MARE_MAX)
+    return text === null
+      ? { valor: DIAS_MARE_MIN, valido: true }
+      : lerSlider(text, DIAS_MARE_MIN, DIAS_MARE_MAX)
   }
 
   fontSizeSlider(): SliderValue {

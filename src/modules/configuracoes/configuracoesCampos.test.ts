@@ -38,7 +38,9 @@ describe('what goes on the wire', () => {
       ['notificacao_manobra', 'sim'],
       ['dias_mare', '2'],
     ])
-    expect(camposTexto(camposEnviados(formData))).toBe('{notificacao_areas: 10, notificacao_manobra: sim, dias_mare: 2}')
+    expect(camposTexto(camposEnviados(formData))).toBe(
+      '{notificacao_areas: 10, notificacao_manobra: sim, dias_mare: 2}',
+    )
   })
 })
 
@@ -46,8 +48,14 @@ describe('the sub-zone ticks', () => {
   it.each<[string[], string[]]>([
     [['10', '99'], ['10']],
     [[''], []],
-    [['30', '10', '30'], ['30', '10']],
-    [['40', '20', '10', '30'], ['40', '20', '10', '30']],
+    [
+      ['30', '10', '30'],
+      ['30', '10'],
+    ],
+    [
+      ['40', '20', '10', '30'],
+      ['40', '20', '10', '30'],
+    ],
     [[' 10', '1O'], []],
   ])('%j keeps %j', (ids, kept) => {
     expect(filtrarAreas(ids)).toEqual(kept)
@@ -73,13 +81,18 @@ describe('notification hours', () => {
     expect(mostrarMomento(moment)).toBe('06/01/2025 06:00')
   })
 
-  it.each(['2025-01-06T06:00:00', '2025-01-06 06:00', '06/01/2025 06:00:00', '2025-02-31 06:00:00', '2025-01-06 24:00:00', '', null])(
-    '%j is no moment, so the field shows empty',
-    (text) => {
-      expect(lerMomento(text)).toBeNull()
-      expect(mostrarMomento(lerMomento(text))).toBe('')
-    },
-  )
+  it.each([
+    '2025-01-06T06:00:00',
+    '2025-01-06 06:00',
+    '06/01/2025 06:00:00',
+    '2025-02-31 06:00:00',
+    '2025-01-06 24:00:00',
+    '',
+    null,
+  ])('%j is no moment, so the field shows empty', (text) => {
+    expect(lerMomento(text)).toBeNull()
+    expect(mostrarMomento(lerMomento(text))).toBe('')
+  })
 
   it("writes the device's clock time, not UTC", () => {
     // The test run is in São Paulo (UTC−3): a UTC text would read 09:00.

@@ -113,7 +113,12 @@ export const DIAS_MARE_MAX = 5
 export const FONT_SIZE_MIN = 1
 export const FONT_SIZE_MAX = 4
 
-const FONT_SIZE_LABELS: Readonly<Record<number, string>> = { 1: 'Mínima', 2: 'Pequena', 3: 'Média', 4: 'Grande' }
+const FONT_SIZE_LABELS: Readonly<Record<number, string>> = {
+  1: 'Mínima',
+  2: 'Pequena',
+  3: 'Média',
+  4: 'Grande',
+}
 
 export function fontSizeLabel(fontSize: number): string {
   return FONT_SIZE_LABELS[fontSize] ?? ''
