@@ -20,6 +20,7 @@ vi.mock('@/utils/hlp_messages', () => messages)
 const { AuthController } = await import('@/modules/auth/AuthController')
 const { AuthData } = await import('@/modules/auth/AuthData')
 const { ConfiguracoesController } = await import('./ConfiguracoesController')
+const { ConfiguracoesEnvio } = await import('./ConfiguracoesEnvio')
 
 const REST = settings().restUrl
 const server = setupServer()
@@ -85,7 +86,8 @@ function session(profile: Record<string, unknown> = EXAMPLE) {
 
 function controller(profile?: Record<string, unknown>) {
   const s = session(profile)
-  return { ...s, c: new ConfiguracoesController(s.authData, s.authData.httpClient) }
+  const envio = new ConfiguracoesEnvio(s.authData)
+  return { ...s, envio, c: new ConfiguracoesController(s.authData, s.authData.httpClient, envio) }
 }
 
 beforeEach(async () => {
@@ -348,5 +350,58 @@ describe('ConfiguracoesController display preferences', () => {
     const { c } = controller({ ...EXAMPLE, font_size: index })
     expect(c.fontSizeSlider()).toEqual({ valor: shown, valido: false })
     expect(c.fontSize.value).toBe(label)
+  })
+})
+
+/**
+ * A settings endpoint that holds every request until `drain`, which answers the held ones
+ * newest first (the order a busy server may well take), round after round until none is left.
+ */
+function heldEndpoint(status = 200) {
+  const received: Received[] = []
+  let held: Array<() => void> = []
+  let inFlight = 0
+  let mostAtOnce = 0
+  server.use(
+    mock.post(`${REST}/configuracoes`, async ({ request }) => {
+      const form = new URLSearchParams(await request.text())
+      received.push({ fields: [...form], authorization: request.headers.get('authorization') })
+      inFlight++
+      mostAtOnce = Math.max(mostAtOnce, inFlight)
+      await new Promise<void>((resolve) => held.push(resolve))
+      inFlight--
+      return HttpResponse.json({ dados: {} }, { status })
+    }),
+  )
+  return {
+    received,
+    get mostAtOnce() {
+      return mostAtOnce
+    },
+    async drain() {
+      for (let quiet = 0; quiet < 3;) {
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        const now = held.reverse()
+        held = []
+        quiet = now.length === 0 ? quiet + 1 : 0
+        for (const answer of now) answer()
+      }
+    },
+  }
+}
+
+const diasSent = (r: Received) => Object.fromEntries(r.fields).dias_mare
+
+describe('ConfiguracoesController: changes made while a submission is in flight', () => {
+  it('waits for the answer, then sends only the newest set, so the last choice wins', async () => {
+    const endpoint = heldEndpoint()
+    const { c, auth, storedUser } = controller()
+    for (const dias of [3, 4, 5]) c.changeDiasMare(dias)
+    await endpoint.drain()
+    await vi.waitFor(() => expect(storedUser()?.dias_mare).toBe('5'))
+    expect(auth.user?.dias_mare).toBe('5')
+    expect(endpoint.received.map(diasSent)).toEqual(['3', '5'])
+    expect(endpoint.mostAtOnce).toBe(1)
+    expect(messages.showSuccessSnackBar).toHaveBeenCalledTimes(2)
   })
 })

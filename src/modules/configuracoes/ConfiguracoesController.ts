@@ -1,21 +1,11 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
-import { settings } from '@/core/settings'
-import { tr } from '@/core/translations'
 import type { Http } from '@/data/http/Http'
 import type { AuthData, ThemeChoice } from '@/modules/auth/AuthData'
 import type { AuthModel } from '@/modules/auth/AuthModel'
-import {
-  closeSnackBar,
-  isSnackBarOpen,
-  sentryMessage,
-  showErrorSnackBar,
-  showSuccessSnackBar,
-} from '@/utils/hlp_messages'
-import { throwStatusCode } from '@/utils/statusError'
+import { registry } from '@/platform/registry'
 import {
   camposEnviados,
-  camposTexto,
   DIAS_MARE_MAX,
   DIAS_MARE_MIN,
   escreverMomento,
@@ -30,10 +20,7 @@ import {
   type FormValue,
   type SliderValue,
 } from './configuracoesCampos'
-
-export const SALVAS = 'Configurações salvas com sucesso!'
-export const TUDO_CERTO = 'Tudo certo:'
-export const ERRO_SALVAR = 'Não foi possível salvar as configurações! Por favor, tente mais tarde.'
+import { ConfiguracoesEnvio } from './ConfiguracoesEnvio'
 
 /** The on/off fields, by the name the server knows them. */
 export type SwitchName = 'notificacao_manobra' | 'notificacao_confirmacao' | 'notificacao_hrlimite'
@@ -61,6 +48,8 @@ export class ConfiguracoesController {
   constructor(
     readonly authData: AuthData,
     readonly httpClient: Http,
+    // The session's sender outlives the screen, so a change made just before leaving still goes.
+    private readonly envio: ConfiguracoesEnvio = registry.find(ConfiguracoesEnvio),
   ) {
     const user = this.user
     this.fontIndex = ref(user?.font_size ?? 2)
@@ -171,30 +160,18 @@ export class ConfiguracoesController {
     if (dias.valido) this.setFormData('dias_mare', String(dias.valor))
   }
 
-  /** Saves the form and sends it; never lets an error out. */
-  async submitForm(): Promise<void> {
+  /**
+   * Saves the form and hands it to the session's sender; never lets an error out. Completes
+   * when this set, or a newer one that took its place, has had its answer.
+   */
+  submitForm(): Promise<void> {
     try {
-      const user = this.user
-      if (!user) throw new Error('No pilot is signed in')
+      if (!this.user) return Promise.resolve()
       this.saveForm()
-      const fields = camposEnviados(this.formData)
-      const url = settings().restUrl
-      const response = await this.httpClient.postFormUrlEncoded('/configuracoes', fields, { url })
-      if (response.status === 200) {
-        if (isSnackBarOpen()) closeSnackBar()
-        showSuccessSnackBar(tr(SALVAS), tr(TUDO_CERTO))
-        user.update(fields)
-        await this.authData.authController.updateAuthData()
-        return
-      }
-      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data)
-      void sentryMessage(
-        `Não foi possível salvar as configurações: [Response: ${body}] [HTTP: ${url}] [Dados: ${camposTexto(fields)}]`,
-      )
-      showErrorSnackBar(tr(ERRO_SALVAR))
-      throwStatusCode(response.status)
+      return this.envio.enviar(camposEnviados(this.formData))
     } catch (error) {
       debugLog('Configurações não enviadas:', error instanceof Error ? error.message : String(error))
+      return Promise.resolve()
     }
   }
 
