@@ -292,6 +292,24 @@ describe('ConfiguracoesController.submitForm', () => {
     })
   })
 
+  it('after a dropped connection keeps the profile and sends the choice again with the next change', async () => {
+    let calls = 0
+    const received = settingsEndpoint(() =>
+      ++calls === 1 ? HttpResponse.error() : HttpResponse.json({ dados: {} }),
+    )
+    const { c, auth } = controller()
+    c.changeSwitch('notificacao_hrlimite', true)
+    await vi.waitFor(() => expect(messages.showErrorSnackBar).toHaveBeenCalledOnce())
+    expect(messages.sentryMessage).not.toHaveBeenCalled()
+    expect(auth.user?.notificacao_hrlimite).toBe('nao')
+    c.changeArea('20', true)
+    await vi.waitFor(() => expect(auth.user?.notificacao_hrlimite).toBe('sim'))
+    expect(Object.fromEntries(received[1]!.fields)).toMatchObject({
+      notificacao_hrlimite: 'sim',
+      notificacao_areas: '10,20',
+    })
+  })
+
   it('shows the English texts on an English device', async () => {
     setLocaleForTests('en_US')
     settingsEndpoint()

@@ -1,4 +1,4 @@
-import { http as mock, HttpResponse } from 'msw'
+import { delay, http as mock, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLocaleForTests } from '@/core/locale'
@@ -90,7 +90,7 @@ function endpoint(answers: Record<string, Answer> = {}) {
   }
 }
 
-function session() {
+function session(http?: (auth: InstanceType<typeof AuthController>) => Http) {
   const writes: string[] = []
   const store = {
     writeMap: vi.fn(async (_key: string, map: Record<string, unknown>) => {
@@ -103,7 +103,7 @@ function session() {
   const auth = new AuthController(store as unknown as SecureDataApp)
   auth.token = 'sessao-1'
   auth.setUser(PROFILE)
-  const authData = new AuthData(auth, new Http(auth))
+  const authData = new AuthData(auth, http?.(auth) ?? new Http(auth))
   return { auth, authData, writes, envio: new ConfiguracoesEnvio(authData) }
 }
 
@@ -170,6 +170,29 @@ describe('ConfiguracoesEnvio: one submission at a time', () => {
     s.auth.token = null
     await s.envio.enviar(dias('2'))
     expect(server.sent).toEqual([])
+  })
+})
+
+describe('ConfiguracoesEnvio: a submission the server never answered', () => {
+  const ERRO = 'Não foi possível salvar as configurações! Por favor, tente mais tarde.'
+
+  it.each([
+    ['a dropped connection', () => HttpResponse.error(), 5000],
+    ['a time-out', async () => (await delay('infinite')) as never, 50],
+  ])('%s shows the error snackbar and leaves the profile as it was', async (_case, reply, connectTimeout) => {
+    server.use(mock.post(`${REST}/configuracoes`, reply))
+    const { auth, envio, writes } = session((a) => new Http(a, { connectTimeout }))
+    await envio.enviar(
+      new Map([
+        ['notificacao_manobra', 'sim'],
+        ['dias_mare', '4'],
+      ]),
+    )
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(ERRO)
+    expect(messages.showSuccessSnackBar).not.toHaveBeenCalled()
+    expect(auth.user?.dias_mare).toBe('1')
+    expect(auth.user?.notificacao_manobra).toBe('')
+    expect(writes).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/debugLog'
 import { settings } from '@/core/settings'
 import { tr } from '@/core/translations'
+import type { HttpResponse } from '@/data/http/Http'
 import type { AuthData } from '@/modules/auth/AuthData'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import {
@@ -33,6 +34,10 @@ interface Waiting {
  * sets wait, each replacing the one before it, and only the newest goes when the answer is in.
  * It belongs to the session, not to the screen: a change made just before the pilot leaves the
  * settings screen is still sent.
+ *
+ * Every failure is said aloud with the same error snackbar, a refusal and a connection that
+ * never answered alike; the profile then stays as it was, and the screen's form keeps the
+ * pilot's choices, so his next change sends them all again. Nothing is retried on its own.
  */
 export class ConfiguracoesEnvio {
   private sending = false
@@ -88,7 +93,14 @@ export class ConfiguracoesEnvio {
       // Another pilot's session must never carry these choices, nor a signed-out one.
       if (session.user !== user) return
       const url = settings().restUrl
-      const response = await this.authData.httpClient.postFormUrlEncoded('/configuracoes', fields, { url })
+      let response: HttpResponse
+      try {
+        response = await this.authData.httpClient.postFormUrlEncoded('/configuracoes', fields, { url })
+      } catch (error) {
+        // Said aloud: a pilot who switched notifications on must not believe the server heard.
+        showErrorSnackBar(tr(ERRO_SALVAR))
+        throw error
+      }
       if (response.status === 200) {
         if (isSnackBarOpen()) closeSnackBar()
         showSuccessSnackBar(tr(SALVAS), tr(TUDO_CERTO))
