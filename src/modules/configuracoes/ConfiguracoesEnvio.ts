@@ -12,11 +12,18 @@ import {
   showSuccessSnackBar,
 } from '@/utils/hlp_messages'
 import { throwStatusCode } from '@/utils/statusError'
-import { camposTexto } from './configuracoesCampos'
 
 export const SALVAS = 'Configurações salvas com sucesso!'
 export const TUDO_CERTO = 'Tudo certo:'
 export const ERRO_SALVAR = 'Não foi possível salvar as configurações! Por favor, tente mais tarde.'
+
+/**
+ * "{notificacao_areas: 10,30, dias_mare: 2}": the fields as the error report writes them. Kept
+ * here, not with the form's rules: this file loads at start, the form only with its screen.
+ */
+function camposTexto(fields: ReadonlyMap<string, string>): string {
+  return `{${[...fields].map(([name, value]) => `${name}: ${value}`).join(', ')}}`
+}
 
 interface Waiting {
   fields: ReadonlyMap<string, string>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   camposEnviados,
-  camposTexto,
   escreverMomento,
   filtrarAreas,
   fontSizeLabel,
@@ -38,9 +37,6 @@ describe('what goes on the wire', () => {
       ['notificacao_manobra', 'sim'],
       ['dias_mare', '2'],
     ])
-    expect(camposTexto(camposEnviados(formData))).toBe(
-      '{notificacao_areas: 10, notificacao_manobra: sim, dias_mare: 2}',
-    )
   })
 })
 

@@ -47,11 +47,6 @@ export function camposEnviados(formData: ReadonlyMap<string, FormValue>): Map<st
   return fields
 }
 
-/** "{notificacao_areas: 10,30, dias_mare: 2}": the fields as the error report writes them. */
-export function camposTexto(fields: ReadonlyMap<string, string>): string {
-  return `{${[...fields].map(([name, value]) => `${name}: ${value}`).join(', ')}}`
-}
-
 export const MOMENTO_ENVIADO = 'yyyy-MM-dd HH:mm:ss'
 export const MOMENTO_MOSTRADO = 'dd/MM/yyyy HH:mm'
 
