@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/core/settings'
+import { readSettings, settings, SettingsError } from '@/core/settings'
 import { FORM_URLENCODED, Http, MULTIPART, type TokenSource } from './Http'
 import { HttpError } from './HttpError'
 
@@ -67,27 +67,66 @@ describe('Http.token', () => {
 })
 
 describe('Http.url', () => {
-  it.each([
+  // The same table decides whether a deployment setting is accepted, so the two cannot disagree.
+  const addresses: [string, boolean][] = [
     ['https://api.example.com.br/v1', true],
     ['http://127.0.0.1:8787/jserver.asp', true],
     ['http://localhost:4000', true],
     ['http://[::1]:8080/x', true],
-    ['ftp://files.example.org/a', true],
-    ['example.com/path?q=1#top', true],
     ['https://praticagem.com.br:65535', true],
+    ['https://api-interno:8443/api', true],
+    ['http://my_host.example.com', true],
+    ['http://example', true],
+    ['http://10.0.0.7/jserver.asp', true],
+    ['ftp://files.example.org/a', false],
+    ['example.com/path?q=1#top', false],
     ['http://example.com:0', false],
     ['http://example.com:65536', false],
     ['http://300.1.1.1/', false],
-    ['http://example', false],
     ['http://example.com/a b', false],
+    ['http://a..b/', false],
     ['mailto:ana@example.com', false],
     ['gopher://example.com', false],
     ['not a url', false],
     ['', false],
-  ])('written with %j is taken unchanged: %s', (value, valid) => {
+  ]
+
+  it.each(addresses)('written with %j is taken unchanged: %s', (value, valid) => {
     const client = new Http(session())
     client.url = value
     expect(client.url).toBe(valid ? value : LEGACY)
+  })
+
+  it.each(addresses.filter(([value]) => value !== ''))(
+    'agrees with the settings check on %j',
+    (value, valid) => {
+      const accepted = (() => {
+        try {
+          readSettings({ VITE_REST_URL: value }, false)
+          return true
+        } catch (error) {
+          if (error instanceof SettingsError) return false
+          throw error
+        }
+      })()
+      const client = new Http(session())
+      client.url = value
+      expect([accepted, client.url === value]).toEqual([valid, valid])
+    },
+  )
+
+  it('sends a request to an intranet host the settings accepted, not to the legacy endpoint', async () => {
+    const intranet = 'https://api-interno:8443/api'
+    server.use(
+      http.post(`${intranet}/configuracoes`, async ({ request }) => {
+        await record(request)
+        return HttpResponse.json({ dados: 'ok' })
+      }),
+    )
+    await new Http(session('s3ss10n')).postFormUrlEncoded('/configuracoes', { a: '1' }, { url: intranet })
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      [`${intranet}/configuracoes`, 'Bearer s3ss10n'],
+    ])
   })
 
   it('falls back to the legacy endpoint when written with none', () => {

@@ -7,7 +7,8 @@ import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
 import { HttpError, type HttpOperation } from './HttpError'
 import { HttpFormData, type FormMap } from './HttpFormData'
-import { isValidUrl, joinUrl, withQuery } from './httpUrl'
+import { isHttpUrl } from '@/core/httpUrl'
+import { joinUrl, withQuery } from './httpUrl'
 import { readBody, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -78,9 +79,12 @@ export class Http {
     return this.baseUrl
   }
 
-  /** A missing or malformed URL selects the legacy endpoint rather than failing later. */
+  /**
+   * A missing or malformed URL selects the legacy endpoint rather than failing later; the rule is
+   * the one the settings are checked with, so a configured host is always taken as given.
+   */
   set url(value: string | null | undefined) {
-    this.baseUrl = value !== null && value !== undefined && isValidUrl(value) ? value : settings().legacyUrl
+    this.baseUrl = value !== null && value !== undefined && isHttpUrl(value) ? value : settings().legacyUrl
   }
 
   header(name: string): string | undefined {
