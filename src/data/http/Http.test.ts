@@ -252,7 +252,7 @@ describe('response bodies', () => {
   it.each([
     ['declared JSON', 'application/json', '{"resposta":[1]}', { resposta: [1] }],
     ['JSON sent as HTML', 'text/html; charset=utf-8', ' {"resposta":[]}', { resposta: [] }],
-    ['broken JSON declared as JSON', 'application/json', '<html>erro</html>', '<html>erro</html>'],
+    ['broken JSON sent as HTML', 'text/html', '{"resposta": [', '{"resposta": ['],
     ['XML', 'text/xml', '<redraft><img>aGk=</img></redraft>', '<redraft><img>aGk=</img></redraft>'],
     ['a number sent as text', 'text/plain', '42', '42'],
     ['an empty JSON body', 'application/json', '', ''],
@@ -260,6 +260,38 @@ describe('response bodies', () => {
     server.use(http.post(LEGACY, () => new HttpResponse(body, { headers: { 'content-type': type } })))
     const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
     expect(response.data).toEqual(expected)
+  })
+
+  it.each([
+    ['an HTML error page', 'application/json', '<html>erro</html>'],
+    ['a cut-off answer', 'application/json; charset=utf-8', '{"resposta": [{"manobra": "77"'],
+    ['a problem document', 'application/problem+json', '{oops}'],
+  ])('raises %s declared as JSON as a malformed answer, restoring the header', async (_name, type, body) => {
+    server.use(
+      http.post(`${REST}/configuracoes`, () => new HttpResponse(body, { headers: { 'content-type': type } })),
+    )
+    const client = new Http(session('s3ss10n'))
+    client.token = 'Bearer earlier'
+    const failure = client.postFormUrlEncoded('/configuracoes', { a: '1' }, { url: REST })
+    await expect(failure).rejects.toBeInstanceOf(HttpError)
+    await expect(failure).rejects.toMatchObject({ kind: 'malformed', operation: 'post', status: 200 })
+    await expect(failure).rejects.not.toThrow(body)
+    expect(client.token).toBe('Bearer earlier')
+  })
+
+  it('hands over a malformed body with an error status as text: the status is what callers handle', async () => {
+    server.use(
+      http.post(
+        LEGACY,
+        () =>
+          new HttpResponse('<html>502</html>', {
+            status: 502,
+            headers: { 'content-type': 'application/json' },
+          }),
+      ),
+    )
+    const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+    expect([response.status, response.data]).toEqual([502, '<html>502</html>'])
   })
 
   it.each([[404], [500], [503]])('returns status %i as a response, not a failure', async (status) => {

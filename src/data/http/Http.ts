@@ -9,7 +9,7 @@ import { HttpError, type HttpOperation } from './HttpError'
 import { HttpFormData, type FormMap } from './HttpFormData'
 import { isHttpUrl } from '@/core/httpUrl'
 import { joinUrl, withQuery } from './httpUrl'
-import { readBody, TimedOut, withDeadline } from './httpTransfer'
+import { decodeText, MalformedBody, readBytes, textOf, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'
 export const MULTIPART = 'multipart/form-data'
@@ -224,15 +224,15 @@ export class Http {
       })
       if (response.status < 200 || response.status > 599) {
         void response.body?.cancel().catch(() => {})
-        throw new HttpError('status', operation, `status ${response.status} is not a response`, {
-          status: response.status,
-        })
+        throw outOfRange(operation, response.status)
       }
-      const data = await readBody(response, this.receiveTimeout, () => controller.abort()).catch(
+      const bytes = await readBytes(response, this.receiveTimeout, () => controller.abort()).catch(
         (error: unknown) => {
           throw classify(operation, error, signal, `no data for ${this.receiveTimeout} ms`)
         },
       )
+      const contentType = response.headers.get('content-type') ?? ''
+      const data = decoded(operation, response.status, textOf(bytes, contentType), contentType)
       return { status: response.status, data: data as T, headers: response.headers }
     } finally {
       signal?.removeEventListener('abort', abort)
@@ -248,6 +248,24 @@ export class Http {
 
 function sameBase(a: string, b: string): boolean {
   return a.replace(/\/+$/, '') === b.replace(/\/+$/, '')
+}
+
+function outOfRange(operation: HttpOperation, status: number): HttpError {
+  return new HttpError('status', operation, `status ${status} is not a response`, { status })
+}
+
+/**
+ * The body as callers use it. A body declared as JSON that does not parse is a failure of its
+ * own kind; with an error status the status is what callers handle, so the text is handed over.
+ */
+function decoded(operation: HttpOperation, status: number, text: string, contentType: string): unknown {
+  try {
+    return decodeText(text, contentType)
+  } catch (error) {
+    if (!(error instanceof MalformedBody)) throw error
+    if (status < 200 || status > 299) return text
+    throw new HttpError('malformed', operation, error.message, { status, cause: error })
+  }
 }
 
 function classify(
