@@ -9,6 +9,7 @@ import { HttpError, type HttpOperation } from './HttpError'
 import { HttpFormData, type FormMap } from './HttpFormData'
 import { isHttpUrl } from '@/core/httpUrl'
 import { joinUrl, withQuery } from './httpUrl'
+import { nativeHttp, NativeHttpFailure, type NativeHttp, type NativeResponse } from '@/platform/nativeHttp'
 import { decodeText, MalformedBody, readBytes, textOf, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -26,6 +27,11 @@ export interface HttpOptions {
   connectTimeout?: number
   /** Longest wait without any body progress, in ms. */
   receiveTimeout?: number
+  /**
+   * The device's own HTTP stack. By default the platform's on Android and iOS, and none in a
+   * browser, where fetch is used; null forces fetch.
+   */
+  native?: NativeHttp | null
 }
 
 export interface RequestOptions {
@@ -51,6 +57,7 @@ export class Http {
   readonly connectTimeout: number
   readonly receiveTimeout: number
   private readonly defaults = new Map<string, string>()
+  private readonly native: NativeHttp | undefined
   private baseUrl: string
 
   constructor(
@@ -59,6 +66,7 @@ export class Http {
   ) {
     this.connectTimeout = options.connectTimeout ?? 15000
     this.receiveTimeout = options.receiveTimeout ?? 10000
+    this.native = options.native === undefined ? nativeHttp() : (options.native ?? undefined)
     this.baseUrl = settings().legacyUrl
     this.setHeader('accept', 'application/json')
     this.setHeader('content-type', FORM_URLENCODED)
@@ -210,6 +218,7 @@ export class Http {
     body: BodyInit | undefined,
     signal: AbortSignal | undefined,
   ): Promise<HttpResponse<T>> {
+    if (this.native) return this.sendNative<T>(this.native, operation, method, request, body, signal)
     const controller = new AbortController()
     const abort = (): void => controller.abort(signal?.reason)
     if (signal?.aborted) abort()
@@ -237,6 +246,42 @@ export class Http {
     } finally {
       signal?.removeEventListener('abort', abort)
     }
+  }
+
+  /** The same request through the device's HTTP stack, with the same time-outs and answers. */
+  private async sendNative<T>(
+    native: NativeHttp,
+    operation: HttpOperation,
+    method: string,
+    request: Prepared,
+    body: BodyInit | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpResponse<T>> {
+    let response: NativeResponse
+    try {
+      response = await native.request({
+        method,
+        url: request.target,
+        headers: Object.fromEntries(request.headers.entries()),
+        body: body === undefined || body instanceof FormData ? body : String(body),
+        connectTimeout: this.connectTimeout,
+        readTimeout: this.receiveTimeout,
+        signal,
+      })
+    } catch (error) {
+      if (error instanceof NativeHttpFailure) {
+        const text = error.kind === 'timeout' ? `no answer within the time-outs` : error.message
+        throw new HttpError(signal?.aborted ? 'aborted' : error.kind, operation, text, { cause: error })
+      }
+      throw classify(operation, error, signal, '')
+    }
+    if (response.status < 200 || response.status > 599) throw outOfRange(operation, response.status)
+    const contentType = response.headers.get('content-type') ?? ''
+    const data =
+      'decoded' in response.body
+        ? response.body.decoded
+        : decoded(operation, response.status, response.body.text, contentType)
+    return { status: response.status, data: data as T, headers: response.headers }
   }
 
   private failed(operation: HttpOperation, error: unknown): unknown {
