@@ -360,6 +360,53 @@ describe('failures', () => {
     expect(client.token).toBe('Bearer earlier')
   })
 
+  describe('with the default time-outs', () => {
+    afterEach(() => vi.useRealTimers())
+
+    /** Whether the request is still waiting after `ms` more of the clock. */
+    async function pendingAfter(request: Promise<unknown>, ms: number): Promise<boolean> {
+      let settled = false
+      request.then(
+        () => (settled = true),
+        () => (settled = true),
+      )
+      await vi.advanceTimersByTimeAsync(ms)
+      return !settled
+    }
+
+    it('waits 15000 ms for the response headers', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      server.use(http.post(LEGACY, () => delay('infinite').then(() => HttpResponse.json({}))))
+      const failure = new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+      failure.catch(() => {})
+      expect(await pendingAfter(failure, 14999)).toBe(true)
+      expect(await pendingAfter(failure, 1)).toBe(false)
+      await expect(failure).rejects.toMatchObject({ kind: 'timeout' })
+    })
+
+    it('waits 10000 ms without body data once the headers are in', async () => {
+      let headersSent = false
+      server.use(
+        http.post(LEGACY, () => {
+          headersSent = true
+          return stalledAfterHeaders()
+        }),
+      )
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const failure = new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+      failure.catch(() => {})
+      // Only the event loop turns here: the fake clock stays where the request started.
+      const turn = () => new Promise((resolve) => setImmediate(resolve))
+      for (let turns = 0; !headersSent && turns < 200; turns++) await turn()
+      expect(headersSent).toBe(true)
+      // The first chunk is read and the receive timer armed on the next turns.
+      for (let turns = 0; turns < 5; turns++) await turn()
+      expect(await pendingAfter(failure, 9999)).toBe(true)
+      expect(await pendingAfter(failure, 1)).toBe(false)
+      await expect(failure).rejects.toMatchObject({ kind: 'timeout' })
+    })
+  })
+
   it('keeps receiving a slow reply as long as every pause is shorter than the receive time-out', async () => {
     server.use(http.post(LEGACY, () => dripping(['{"resp', 'osta":', '[1,2]}'], 40)))
     const client = new Http(session(), { connectTimeout: 1000, receiveTimeout: 100 })
