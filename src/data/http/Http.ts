@@ -153,12 +153,13 @@ export class Http {
   }
 
   /**
-   * Sign-out. It goes to the REST API with the session token, so the Bearer token is only
-   * ever sent to the host that issued it; "Accept" is widened for this request only.
+   * Sign-out. It goes to the REST API with the session token, or the given one (a session that
+   * has already been closed on the device), so the Bearer token is only ever sent to the host
+   * that issued it; "Accept" is widened for this request only.
    */
-  async delete<T = unknown>(path: string): Promise<HttpResponse<T>> {
+  async delete<T = unknown>(path: string, opts: { token?: string | null } = {}): Promise<HttpResponse<T>> {
     const accept = this.header('accept') ?? '*/*'
-    const saved = this._init(undefined, settings().restUrl)
+    const saved = this._init(opts.token, settings().restUrl)
     try {
       let request: Prepared
       this.setHeader('accept', '*/*')
