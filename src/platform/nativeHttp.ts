@@ -16,7 +16,7 @@ export interface NativeRequest {
   body?: string | FormData
   /** Longest wait for the connection, in ms. */
   connectTimeout: number
-  /** Longest wait without data, in ms. */
+  /** Longest wait without data, in ms. iOS has one idle time-out only, and takes the connect one. */
   readTimeout: number
   signal?: AbortSignal
 }
