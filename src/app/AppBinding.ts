@@ -30,6 +30,7 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
   const auth = registry.put(AuthController, new AuthController())
   const http = registry.put(Http, new Http(auth))
   const authData = registry.put(AuthData, new AuthData(auth, http))
+  void authData.revokePendingSignOuts()
   // The settings sender belongs to the session: a change made just before leaving the screen still goes.
   registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
