@@ -211,6 +211,7 @@ export class PageTrace {
    * Main-thread time per trace event during the spans, each event less the events inside it,
    * largest first; the task wrapper itself is left out. A script evaluated without a file is the
    * test harness's (Playwright's injected scripts and the probes): the app's scripts all have one.
+   * Starting the CPU profiler is the trace's own cost, absent from the timed runs.
    */
   selfTimes(spans: readonly Span[]): { name: string; ms: number }[] {
     const within = union(spans)
@@ -218,7 +219,12 @@ export class PageTrace {
     const events = this.main
       .map((e) => {
         const [start, end] = this.span(e)
-        const named = e.name === 'EvaluateScript' && !e.args?.data?.url ? 'harness scripts' : e.name
+        const named =
+          e.name === 'EvaluateScript' && !e.args?.data?.url
+            ? 'harness scripts'
+            : e.name.startsWith('CpuProfiler::')
+              ? 'profiler start (traced runs only)'
+              : e.name
         return { name: named, start, end }
       })
       .sort((a, b) => a.start - b.start || b.end - a.end)
