@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
-import { expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -79,7 +79,8 @@ test('the settings gear and back return to the same home page', async ({ page })
   const home = visiblePage(page)
   await home.evaluate((el) => el.setAttribute('data-marker', 'first-home'))
   await home.getByRole('button', { name: 'Configurações' }).tap()
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/home')
+  // The settings screen is not built yet.
+  await expectNotFound(page, { address: '/configuracoes' })
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).tap()
   await expectRoute(page, '/home')
   await expect(visiblePage(page)).toHaveAttribute('data-marker', 'first-home')
