@@ -16,7 +16,9 @@ test('a new user sees the splash page and then the login page', async ({ page })
 
 test('a wrong password shows the login error and keeps the typed name', async ({ page, request }) => {
   await login(page, 'demo', 'wrong')
-  await expect(snackbar(page)).toContainText('Não foi possível realizar login. Verifique seu usuário e senha!')
+  await expect(snackbar(page)).toContainText(
+    'Não foi possível realizar login. Verifique seu usuário e senha!',
+  )
   await expectRoute(page, '/login')
   await expect(visiblePage(page).locator('input[name=usuario]')).toHaveValue('demo')
   const logins = (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao'))
@@ -101,7 +103,9 @@ test('login and home pages have no serious accessibility violations', async ({ p
   await openApp(page)
   await expectRoute(page, '/login')
   const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    (await new AxeBuilder({ page }).analyze()).violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    )
   expect(await serious()).toEqual([])
   await fillLogin(page, 'demo', 'demo')
   await expectRoute(page, '/home')
