@@ -28,20 +28,13 @@ const sharedManobras = ['src/modules/manobras/*Model.ts', 'src/modules/manobras/
 
 const external = (sources) => ({ to: { module: { origin: ['external', 'core'], source: sources } } })
 
-// TEMPORARY, until the maneuver lists stop sharing code through the maneuver module (the shared
-// list content moves to src/widgets, the error text to the shared list-fetch helper, and the
-// detail page finds its list controller through DetalhesControllerInterface). Each entry names
-// the exact files; delete the entry when its import is gone.
+// TEMPORARY, for the lead to settle: the maneuver lists of other modules still reach into the
+// maneuver module for its row list, and the schedule's binding test checks the other lists'
+// bindings. Each entry names the exact files; delete it when its import is gone (or add
+// ManobrasRows.vue to sharedManobras if the row list is meant to be shared).
 const temporaryExceptions = [
   {
-    from: {
-      file: {
-        path: [
-          'src/modules/manobras/detalhes/DetalhesPage.vue',
-          'src/modules/manobras/ManobrasBinding.test.ts',
-        ],
-      },
-    },
+    from: { file: { path: 'src/modules/manobras/ManobrasBinding.test.ts' } },
     allow: {
       to: {
         file: {
@@ -57,21 +50,12 @@ const temporaryExceptions = [
     from: {
       file: {
         path: [
-          'src/modules/minhas_manobras/MinhasManobras{Controller.ts,Widget.vue}',
-          'src/modules/minhas_ultimas/MinhasUltimas{Controller.ts,Widget.vue}',
+          'src/modules/minhas_manobras/MinhasManobrasWidget.vue',
+          'src/modules/minhas_ultimas/MinhasUltimasWidget.vue',
         ],
       },
     },
-    allow: {
-      to: {
-        file: {
-          path: [
-            'src/modules/manobras/ManobrasController.ts',
-            'src/modules/manobras/ManobrasListContent.vue',
-          ],
-        },
-      },
-    },
+    allow: { to: { file: { path: 'src/modules/manobras/ManobrasRows.vue' } } },
   },
 ]
 
@@ -106,6 +90,11 @@ const boundaryPolicies = [
     allow: { to: { element: { types: [...layers, 'test-support'] } } },
   },
   { from: { file: { categories: 'test' } }, allow: { to: { element: { type: 'test-support' } } } },
+  // A contract that several modules share is tested once, beside the modules, for all of them.
+  {
+    from: { file: { path: 'src/modules/*.test.ts' } },
+    allow: { to: { element: { types: layers.slice(layers.indexOf('module')) } } },
+  },
   ...temporaryExceptions,
   {
     from: { file: { categories: 'logic' } },
