@@ -176,8 +176,17 @@ export default tseslint.config(
     // builder or an asset); static and dynamic imports, type imports included, are checked.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { boundaries, 'import-x': importX },
-    // The cycle check parses the .vue files it walks into with the parser of the file being linted.
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    languageOptions: {
+      parserOptions: {
+        // The cycle check parses the .vue files it walks into with the parser of the file being
+        // linted, so .ts files name the script parser too.
+        parser: tseslint.parser,
+        extraFileExtensions: ['.vue'],
+        // Type information for the promise rules, from tsconfig.json, .vue files included.
+        projectService: true,
+        tsconfigRootDir: root,
+      },
+    },
     settings: {
       'boundaries/root-path': root,
       'boundaries/elements': [
@@ -221,6 +230,11 @@ export default tseslint.config(
       // A file of src/ that belongs to no layer would escape every rule above.
       'boundaries/no-unknown-files': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A promise nobody awaits loses its failure (an unhandled rejection, a spinner that never
+      // stops); where a result is not awaited on purpose, `void` says so and the failure is
+      // handled inside.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   prettier,

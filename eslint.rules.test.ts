@@ -16,8 +16,28 @@ const LINT_TIMEOUT = 120_000
 
 let eslint: ESLint
 
+// The planted files do not exist on disk, so tsconfig.json's project does not hold them: the
+// type-aware rules' project service is told to give them a project of their own, built from
+// the same tsconfig.json. Nothing else of the config is changed.
+const PLANTED = ['src/*/[Pp]lanted*', 'src/*/*/[Pp]lanted*', 'src/planted/*']
+
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root })
+  eslint = new ESLint({
+    cwd: root,
+    overrideConfig: {
+      files: ['src/**/*.ts', 'src/**/*.vue'],
+      languageOptions: {
+        parserOptions: {
+          projectService: {
+            allowDefaultProject: PLANTED,
+            defaultProject: 'tsconfig.json',
+            // Each planted path counts once; the limit only guards real trees from slow lints.
+            maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 64,
+          },
+        },
+      },
+    },
+  })
 }, LINT_TIMEOUT)
 
 interface Linted {
@@ -166,6 +186,32 @@ describe('lint config', () => {
       line: 1,
     },
     {
+      name: 'a floating promise',
+      filePath: 'src/modules/home/PlantedController.ts',
+      code: lines(
+        'export class PlantedController {',
+        '  async fetch(): Promise<void> {}',
+        '  open(): void {',
+        '    this.fetch()',
+        '  }',
+        '}',
+      ),
+      rule: '@typescript-eslint/no-floating-promises',
+      line: 4,
+    },
+    {
+      name: 'an async callback where a plain one is expected',
+      filePath: 'src/utils/plantedEach.ts',
+      code: lines(
+        'async function save(_id: number): Promise<void> {}',
+        'export function saveAll(ids: number[]): void {',
+        '  ids.forEach(async (id) => save(id))',
+        '}',
+      ),
+      rule: '@typescript-eslint/no-misused-promises',
+      line: 3,
+    },
+    {
       name: 'it.skipIf',
       filePath: 'src/utils/planted.test.ts',
       code: lines(
@@ -239,7 +285,7 @@ describe('lint config', () => {
   // The allowed twins of the violations above: a rule that fires on everything fails here.
   const clean: { name: string; filePath: string; code: string }[] = [
     {
-      name: 'a controller using the session, Http and Vue',
+      name: 'a controller using the session, Http and Vue, handling its promise',
       filePath: 'src/modules/home/PlantedController.ts',
       code: lines(
         `import { ref } from 'vue'`,
@@ -252,6 +298,10 @@ describe('lint config', () => {
         '    readonly auth: AuthData,',
         '    readonly http: Http,',
         '  ) {}',
+        '  async fetch(): Promise<void> {}',
+        '  open(): void {',
+        '    this.fetch().catch(() => this.loading.value = false)',
+        '  }',
         '}',
       ),
     },
@@ -296,6 +346,11 @@ describe('lint config', () => {
       ),
     },
   ]
+
+  it('plants its new files only where no file exists', () => {
+    const planted = [...violations, ...clean].map((c) => c.filePath).filter((p) => /[Pp]lanted/.test(p))
+    expect(planted.filter((p) => existsSync(`${root}${p}`))).toEqual([])
+  })
 
   it.each(clean)(
     'passes $name',
