@@ -28,24 +28,10 @@ const sharedManobras = ['src/modules/manobras/*Model.ts', 'src/modules/manobras/
 
 const external = (sources) => ({ to: { module: { origin: ['external', 'core'], source: sources } } })
 
-// TEMPORARY, for the lead to settle: the maneuver lists of other modules still reach into the
-// maneuver module for its row list, and the schedule's binding test checks the other lists'
-// bindings. Each entry names the exact files; delete it when its import is gone (or add
-// ManobrasRows.vue to sharedManobras if the row list is meant to be shared).
+// TEMPORARY, for the lead to settle: the maneuver lists of other modules still take their row
+// list from the maneuver module. The entry names the exact files; delete it when the import is
+// gone, or add ManobrasRows.vue to sharedManobras if the row list is meant to be shared.
 const temporaryExceptions = [
-  {
-    from: { file: { path: 'src/modules/manobras/ManobrasBinding.test.ts' } },
-    allow: {
-      to: {
-        file: {
-          path: [
-            'src/modules/minhas_manobras/MinhasManobras{Controller,Binding}.ts',
-            'src/modules/minhas_ultimas/MinhasUltimas{Controller,Binding}.ts',
-          ],
-        },
-      },
-    },
-  },
   {
     from: {
       file: {
