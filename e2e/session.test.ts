@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { expectNotFound, expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
+import { expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -81,8 +81,8 @@ test('the settings gear and back return to the same home page', async ({ page })
   const home = visiblePage(page)
   await home.evaluate((el) => el.setAttribute('data-marker', 'first-home'))
   await home.getByRole('button', { name: 'Configurações' }).tap()
-  // The settings screen is not built yet.
-  await expectNotFound(page, { address: '/configuracoes' })
+  await expectRoute(page, '/configuracoes')
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Configurações')
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).tap()
   await expectRoute(page, '/home')
   await expect(visiblePage(page)).toHaveAttribute('data-marker', 'first-home')
