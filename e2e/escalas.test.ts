@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { allowedOrientations, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './manobrasFixtures'
-import { css, legacyAnswer, openRoster, preset, RGB, shiftDay } from './rostersFixtures'
+import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './support/manobras'
+import { css, legacyAnswer, openRoster, preset, RGB, shiftDay } from './support/rosters'
 
 const ERROR = 'Não foi possível buscar as escalas! Por favor, tente mais tarde.'
 const EMPTY = 'Nenhuma escala encontrada!'

@@ -11,7 +11,7 @@ import {
   rowTexts,
   signIn,
   standinFixtures,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
 const INFO = 'Nesta tela são exibidas as suas manobras realizadas nos 15 dias que antecedem a data informada.'
@@ -88,18 +88,23 @@ test('without confirmed maneuvers the box says so', async ({ page, request }) =>
   await expect(visiblePage(page).getByText('Nenhuma manobra confirmada!')).toBeVisible()
 })
 
-const BUTTONS: { label: string; route: string; title?: string }[] = [
-  { label: 'Últimas manobras', route: '/minhas_ultimas' },
+test('"Últimas manobras" opens /minhas_ultimas', async ({ page }) => {
+  await openMinhas(page)
+  await visiblePage(page).getByRole('button', { name: 'Últimas manobras' }).tap()
+  await expectRoute(page, '/minhas_ultimas')
+})
+
+const ROSTERS = [
   { label: 'Quadrimestres', route: '/minhas_quadrimestre', title: 'Quadrimestres' },
   { label: 'Escalas futuras', route: '/minhas_futuras', title: 'Futuras' },
 ]
 
-for (const { label, route, title } of BUTTONS) {
+for (const { label, route, title } of ROSTERS) {
   test(`"${label}" opens ${route}`, async ({ page }) => {
     await openMinhas(page)
     await visiblePage(page).getByRole('button', { name: label }).tap()
     await expectRoute(page, route)
-    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 

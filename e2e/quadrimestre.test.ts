@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations } from './manobrasFixtures'
-import { css, openFromMinhas, preset } from './rostersFixtures'
+import { actionRequests, pullToRefresh, seriousViolations } from './support/manobras'
+import { css, openFromMinhas, preset } from './support/rosters'
 
 const ERROR = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
 const UNAVAILABLE = 'Quadrimestre indisponível!'

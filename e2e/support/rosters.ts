@@ -3,9 +3,9 @@
  * opens each screen, and the day arithmetic of the expected labels.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, visiblePage } from './support/app'
-import { standin } from './support/standin'
-import { openFromHome, signIn } from './manobrasFixtures'
+import { expectRoute, visiblePage } from './app'
+import { standin } from './standin'
+import { openFromHome, signIn } from './manobras'
 
 export async function preset(request: APIRequestContext, name: string): Promise<void> {
   const response = await request.post(`${standin(request).url}/__standin/data`, { data: { preset: name } })
