@@ -1,7 +1,9 @@
 import type { Scenario } from '../types'
 import { coldStartHome, coldStartHomePackaged } from './coldStartHome'
 import { firstLoad } from './firstLoad'
+import { futureDuties } from './futureDuties'
 import { memoryCycles } from './memoryCycles'
+import { rosterPaging } from './rosterPaging'
 import { scheduleList } from './scheduleList'
 import { scrollSmoothness } from './scrollSmoothness'
 import { tapToDetail } from './tapToDetail'
@@ -17,4 +19,6 @@ export const scenarios: Scenario[] = [
   toggleFinished,
   tapToDetail,
   memoryCycles,
+  futureDuties,
+  rosterPaging,
 ]
