@@ -203,6 +203,10 @@ test('the roster may turn, and its header is larger in landscape', async ({ page
   await expect(header.first()).toBeVisible()
   const sizes = async () => header.evaluateAll((cells) => cells.map((c) => getComputedStyle(c).fontSize))
   expect((await sizes()).slice(0, 3)).toEqual(['7px', '7px', '8px'])
+  const colours = await header.evaluateAll((cells) =>
+    cells.map((c) => `${getComputedStyle(c).color} on ${getComputedStyle(c).backgroundColor}`),
+  )
+  expect(new Set(colours)).toEqual(new Set([`rgb(183, 28, 28) on ${RGB.paleGrey}`]))
   await page.setViewportSize({ width: 844, height: 390 })
   await expect.poll(async () => new Set(await sizes())).toEqual(new Set(['11px']))
 })
