@@ -135,9 +135,15 @@ export class Http {
   postFormUrlEncoded<T = unknown>(
     path: string,
     data: FormFields,
-    opts: { token?: string | null; url?: string | null } = {},
+    opts: { token?: string | null; url?: string | null; signal?: AbortSignal } = {},
   ): Promise<HttpResponse<T>> {
-    return this.post<T>(path, data, { contentType: FORM_URLENCODED }, opts.token, opts.url)
+    return this.post<T>(
+      path,
+      data,
+      { contentType: FORM_URLENCODED, signal: opts.signal },
+      opts.token,
+      opts.url,
+    )
   }
 
   /**
