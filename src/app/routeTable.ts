@@ -5,8 +5,10 @@
 import { homeRoutes } from '@/modules/home/routes'
 import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
+import { maresRoutes } from '@/modules/mares/routes'
 import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
 import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
+import { tempoRoutes } from '@/modules/tempo/routes'
 import type { RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
@@ -24,6 +26,8 @@ export const routeRecords: readonly RouteRecord[] = [
   ...manobrasRoutes,
   ...minhasManobrasRoutes,
   ...minhasUltimasRoutes,
+  ...maresRoutes,
+  ...tempoRoutes,
 ]
 
 const byName = new Map(routeRecords.map((r) => [r.name, r]))

@@ -25,10 +25,14 @@ function daysIn(month: number, year: number): number {
 function isDayTime(text: string): boolean {
   const match = DAY_TIME.exec(text)
   if (!match) return false
-  const [day, month, year, hour, minute] = match.slice(1).map(Number) as [number, number, number, number, number]
-  return (
-    month >= 1 && month <= 12 && day >= 1 && day <= daysIn(month, year) && hour <= 23 && minute <= 59
-  )
+  const [day, month, year, hour, minute] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysIn(month, year) && hour <= 23 && minute <= 59
 }
 
 export class MaresModel implements MaresJson {

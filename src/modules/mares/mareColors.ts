@@ -25,7 +25,8 @@ export interface LineColors {
  */
 export function lineColors(dia: MareDia, index: number, dark: boolean): LineColors {
   const hora = dia.entradas[index]?.hora
-  if (hora !== undefined && hora === dia.horaMin) return { background: LOW_WATER_BACKGROUND, color: MARKED_TEXT }
+  if (hora !== undefined && hora === dia.horaMin)
+    return { background: LOW_WATER_BACKGROUND, color: MARKED_TEXT }
   if (hora !== undefined && hora === dia.horaMax)
     return { background: HIGH_WATER_BACKGROUND, color: MARKED_TEXT }
   const stripes = dark ? STRIPES.dark : STRIPES.light

@@ -79,7 +79,11 @@ describe('mareCurve', () => {
   it('draws nothing for a day without readings', () => {
     const empty = new MaresLugar('X')
     const dia = { entradas: [], tipos: [], min: 100, max: 0, dia: '01/01' } as unknown as MareDia
-    expect(mareCurve(dia, levelRange(empty.dias.values()), null)).toMatchObject({ path: '', marks: [], summary: '' })
+    expect(mareCurve(dia, levelRange(empty.dias.values()), null)).toMatchObject({
+      path: '',
+      marks: [],
+      summary: '',
+    })
   })
 })
 

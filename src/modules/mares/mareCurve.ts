@@ -130,7 +130,10 @@ export function mareCurve(dia: MareDia, range: LevelRange, agora: number | null)
     .map(({ index, tipo }) => {
       const entrada = dia.entradas[index]!
       const level = Number(entrada.mare)
-      return { minutes: minutesOf(entrada.hora), mark: { x: xOf(minutesOf(entrada.hora)), y: y(level), tipo, ...entrada } }
+      return {
+        minutes: minutesOf(entrada.hora),
+        mark: { x: xOf(minutesOf(entrada.hora)), y: y(level), tipo, ...entrada },
+      }
     })
     .sort((a, b) => a.minutes - b.minutes)
     .map(({ mark }) => mark)

@@ -34,9 +34,17 @@ describe('media', () => {
 describe('iconUrl', () => {
   it.each([
     ['//cdn.weather.example/64x64/day/113.png', 'https:', 'https://cdn.weather.example/64x64/day/113.png'],
-    ['//127.0.0.1:8787/weather/icons/day/113.png', 'http:', 'http://127.0.0.1:8787/weather/icons/day/113.png'],
+    [
+      '//127.0.0.1:8787/weather/icons/day/113.png',
+      'http:',
+      'http://127.0.0.1:8787/weather/icons/day/113.png',
+    ],
     ['https://cdn.weather.example/113.png', 'https:', 'https://cdn.weather.example/113.png'],
-    ['http://127.0.0.1:8787/weather/icons/day/113.png', 'https:', 'http://127.0.0.1:8787/weather/icons/day/113.png'],
+    [
+      'http://127.0.0.1:8787/weather/icons/day/113.png',
+      'https:',
+      'http://127.0.0.1:8787/weather/icons/day/113.png',
+    ],
     ['HTTPS://cdn.weather.example/113.png', 'https:', 'https://cdn.weather.example/113.png'],
     ['javascript:alert(1)', 'https:', null],
     ['data:image/png;base64,AAAA', 'https:', null],
@@ -74,7 +82,10 @@ describe('TempoModel.fromForecastDay', () => {
 
   it('gives the empty text for the members it may lack', () => {
     const model = TempoModel.fromForecastDay(
-      forecastDay({ maxwind_kph: undefined, daily_chance_of_rain: null, condition: undefined }, { date: null }),
+      forecastDay(
+        { maxwind_kph: undefined, daily_chance_of_rain: null, condition: undefined },
+        { date: null },
+      ),
     )
     expect([model.date, model.icon, model.daily_chance_of_rain, model.maxwind_kph]).toEqual(['', '', '', ''])
   })
@@ -105,7 +116,8 @@ describe('TempoModel.fromJson', () => {
 })
 
 describe('card texts', () => {
-  const model = (extra: Partial<TempoModel>) => Object.assign(TempoModel.fromForecastDay(forecastDay()), extra)
+  const model = (extra: Partial<TempoModel>) =>
+    Object.assign(TempoModel.fromForecastDay(forecastDay()), extra)
   const at = new Date(2024, 2, 6, 9, 5)
 
   it.each([
