@@ -306,12 +306,12 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
 
 const SHORTCUTS = [
   { label: 'Terminal', route: '/terminal' },
-  { label: 'Maré', route: '/mares' },
+  { label: 'Maré', route: '/mares', title: 'Tábua de Maré' },
   { label: 'Sinalização', route: '/sinalizacao' },
-  { label: 'Tempo', route: '/tempo' },
+  { label: 'Tempo', route: '/tempo', title: 'Tempo' },
 ]
 
-for (const { label, route } of SHORTCUTS) {
+for (const { label, route, title } of SHORTCUTS) {
   test(`the bottom bar's "${label}" opens ${route}`, async ({ page, request }) => {
     await openDetails(page, request, maneuver())
     await visiblePage(page)
@@ -319,6 +319,7 @@ for (const { label, route } of SHORTCUTS) {
       .getByRole('button', { name: label })
       .tap()
     await expectRoute(page, route)
+    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 

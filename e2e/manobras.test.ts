@@ -248,12 +248,12 @@ test('from the home menu the leading button goes back; opened directly it is a h
 const SHORTCUTS = [
   { label: 'Escala', route: '/escala' },
   { label: 'Terminais', route: '/terminais' },
-  { label: 'Maré', route: '/mares' },
+  { label: 'Maré', route: '/mares', title: 'Tábua de Maré' },
   { label: 'Sinalização', route: '/sinalizacao' },
-  { label: 'Tempo', route: '/tempo' },
+  { label: 'Tempo', route: '/tempo', title: 'Tempo' },
 ]
 
-for (const { label, route } of SHORTCUTS) {
+for (const { label, route, title } of SHORTCUTS) {
   test(`the bottom bar's "${label}" opens ${route}`, async ({ page }) => {
     await signIn(page, 'demo')
     await openFromHome(page, '/manobras_sepetiba_e_angra')
@@ -262,6 +262,7 @@ for (const { label, route } of SHORTCUTS) {
       .getByRole('button', { name: label })
       .tap()
     await expectRoute(page, route)
+    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 
