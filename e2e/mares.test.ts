@@ -52,6 +52,8 @@ async function today(page: Page): Promise<string> {
 
 /** A day's lines as "HH:mm level mark", the mark being the line's background colour when it is one. */
 async function dayLines(page: Page, place: string, day: string): Promise<string[]> {
+  // Cards are drawn one a frame after the first: wait for this day's.
+  await expect(panel(page, place).locator(`section[aria-label="${day}"]`)).toHaveCount(1)
   return panel(page, place)
     .locator(`section[aria-label="${day}"] [data-testid="linha-mare"]`)
     .evaluateAll((lines) =>
