@@ -215,6 +215,15 @@ test('a status 500 on the first port shows the message once, asks no other port 
   expect((await actionRequests(request, 'getMare')).map((r) => r.form.porto)).toEqual(['3'])
 })
 
+test('answers without readings show the empty text, not an error', async ({ page, request }) => {
+  await standin(request).data('getMare', { resposta: { mare: [] } })
+  await openTides(page, '40')
+  await expect(visiblePage(page).getByTestId('empty-text')).toHaveText(EMPTY)
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveCount(0)
+  await expect(snackbar(page)).toHaveCount(0)
+  expect((await actionRequests(request, 'getMare')).map((r) => r.form.porto)).toEqual(['12', '10'])
+})
+
 test('a malformed answer part-way keeps the places merged before it', async ({ page, request }) => {
   await standin(request).fault({ op: 'getMare', match: { porto: '4' }, malformed: true })
   await openTides(page, '20')
