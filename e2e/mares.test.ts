@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, login, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, openFromHome, seriousViolations, standinFixtures } from './manobrasFixtures'
+import { actionRequests, openFromHome, seriousViolations, standinFixtures } from './support/manobras'
 
 const TITLE = 'Tábua de Maré'
 const EMPTY = 'Tábua de Marés não encontrada!'

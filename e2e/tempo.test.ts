@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { allowedOrientations, expectRoute, login, snackbar, visiblePage } from './support/app'
 import { standin, type LoggedRequest } from './support/standin'
-import { openFromHome, pullToRefresh } from './manobrasFixtures'
+import { openFromHome, pullToRefresh } from './support/manobras'
 
 const TITLE = 'Tempo'
 const FAILED = 'Não foi possível obter a previsão do tempo!'
