@@ -107,3 +107,12 @@ test('login and home pages have no serious accessibility violations', async ({ p
   await expect(visiblePage(page).getByRole('button', { name: 'Sair' })).toBeVisible()
   expect(await serious()).toEqual([])
 })
+
+test('the user name reaches the server exactly as typed, trailing blank included', async ({ page, request }) => {
+  await login(page, 'demo ')
+  await expect
+    .poll(async () => (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao')).map((r) => r.form.usuario))
+    .toEqual(['demo '])
+  const field = visiblePage(page).locator('input[name=usuario]')
+  await expect(field).toHaveAttribute('inputmode', 'email')
+})
