@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, visiblePage } from './support/app'
+import { expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -14,7 +14,7 @@ import {
   seriousViolations,
   signIn,
   type Json,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()
@@ -270,17 +270,16 @@ test('pulling down refreshes the record shown and asks for its draft again', asy
   await expect(rows(page).first()).toContainText('DEPOIS')
 })
 
-test('a refresh that fails leaves the maneuver not found until a later one succeeds', async ({
-  page,
-  request,
-}) => {
-  const record = maneuver()
+test('a refresh that fails keeps the maneuver on screen and tells the pilot', async ({ page, request }) => {
+  const record = maneuver({ navio: 'ANTES' })
   await openDetails(page, request, record)
   await standin(request).fault({ op: 'getPauta', status: 500, times: 1 })
   await pullToRefresh(page)
-  await expect(visiblePage(page).getByText('Manobra não encontrada!')).toBeVisible()
-  await pullToRefresh(page)
-  await expect(visiblePage(page).getByTestId('detalhes')).toBeVisible()
+  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(
+    'Não foi possível buscar as manobras! Por favor, tente mais tarde.',
+  )
+  await expect(visiblePage(page).getByText('Manobra não encontrada!')).toHaveCount(0)
+  await expect(visiblePage(page).getByTestId('detalhes')).toContainText('ANTES')
 })
 
 test('the menu goes back to the home menu below', async ({ page, request }) => {

@@ -12,7 +12,7 @@ import {
   seriousViolations,
   signIn,
   standinFixtures,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 const EMPTY = 'Nenhuma manobra encontrada!'
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
@@ -294,15 +294,45 @@ test('pulling the list down fetches the schedule again', async ({ page, request 
   expect(await actionRequests(request, 'getPauta')).toHaveLength(2)
 })
 
-test('a status 500 shows the translated error and the empty message', async ({ page, request }) => {
-  await standin(request).fault({ op: 'getPauta', status: 500 })
+test('pulling down keeps the rows, with only the refresher spinning, until the answer replaces them', async ({
+  page,
+  request,
+}) => {
+  await givenPauta(request, '10', [maneuver({ navio: 'PRIMEIRA' })])
   await signIn(page, 'demo')
   await openFromHome(page, '/manobras_baia_de_guanabara')
-  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(FETCH_ERROR)
-  await expect(visiblePage(page).getByText(EMPTY)).toBeVisible()
+  await expect(rows(page)).toHaveText([/PRIMEIRA/])
+  await givenPauta(request, '10', [maneuver({ navio: 'SEGUNDA' })])
+  await standin(request).fault({ op: 'getPauta', delayMs: 3000, times: 1 })
+  await pullToRefresh(page)
+  await expect(visiblePage(page).locator('ion-refresher-content')).toHaveCount(1)
+  await expect(visiblePage(page).getByTestId('loading')).toHaveCount(0)
+  await expect(rows(page)).toHaveText([/PRIMEIRA/])
+  await expect(rows(page)).toHaveText([/SEGUNDA/], { timeout: 10_000 })
 })
 
-test('a record the app cannot read ends the list there, silently', async ({ page, request }) => {
+test.describe('a failed fetch never looks like an empty schedule', () => {
+  for (const [name, fault] of [
+    ['status 500', { op: 'getPauta', status: 500 }],
+    ['a dropped connection', { op: 'getPauta', drop: true }],
+    ['a malformed body', { op: 'getPauta', malformed: true }],
+    ['a wrong-typed member', { op: 'getPauta', wrongType: true }],
+  ] as const) {
+    test(`${name} shows the translated error once, in a snackbar and in place of the list`, async ({
+      page,
+      request,
+    }) => {
+      await standin(request).fault(fault)
+      await signIn(page, 'demo')
+      await openFromHome(page, '/manobras_baia_de_guanabara')
+      await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(FETCH_ERROR)
+      await expect(visiblePage(page).getByTestId('error-text')).toHaveText(FETCH_ERROR)
+      await expect(visiblePage(page).getByText(EMPTY)).toHaveCount(0)
+    })
+  }
+})
+
+test('a record the app cannot read ends the list there, and the pilot is told', async ({ page, request }) => {
   const unreadable = maneuver({ navio: 'QUINTA' })
   delete unreadable.tipo
   await givenPauta(request, '10', [
@@ -316,10 +346,10 @@ test('a record the app cannot read ends the list there, silently', async ({ page
   await signIn(page, 'demo')
   await openFromHome(page, '/manobras_baia_de_guanabara')
   await expect(rows(page)).toHaveText([/PRIMEIRA/, /SEGUNDA/, /TERCEIRA/, /QUARTA/])
-  await expect(snackbar(page)).toHaveCount(0)
+  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(FETCH_ERROR)
 })
 
-test('a stalled answer ends with the receive time-out: the spinner stops and the list is empty', async ({
+test('a stalled answer ends with the receive time-out: the spinner stops and the error shows', async ({
   page,
   request,
 }) => {
@@ -328,8 +358,9 @@ test('a stalled answer ends with the receive time-out: the spinner stops and the
   await signIn(page, 'demo')
   await openFromHome(page, '/manobras_baia_de_guanabara')
   await expect(visiblePage(page).getByTestId('loading')).toBeVisible()
-  await expect(visiblePage(page).getByText(EMPTY)).toBeVisible({ timeout: 20_000 })
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveText(FETCH_ERROR, { timeout: 20_000 })
   await expect(visiblePage(page).getByTestId('loading')).toHaveCount(0)
+  await expect(visiblePage(page).getByText(EMPTY)).toHaveCount(0)
 })
 
 test('markup in a ship name is shown as text', async ({ page, request }) => {

@@ -11,7 +11,7 @@ import {
   rowTexts,
   signIn,
   standinFixtures,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
 const INFO = 'Nesta tela são exibidas as suas manobras realizadas nos 15 dias que antecedem a data informada.'

@@ -43,5 +43,7 @@ export async function reportedEvents(page: Page): Promise<unknown[]> {
 }
 
 export async function allowedOrientations(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __corvaneOrientation?: string[] }).__corvaneOrientation ?? [])
+  return page.evaluate(
+    () => (window as unknown as { __corvaneOrientation?: string[] }).__corvaneOrientation ?? [],
+  )
 }

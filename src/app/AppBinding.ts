@@ -35,6 +35,7 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
   const auth = registry.put(AuthController, new AuthController())
   const http = registry.put(Http, new Http(auth))
   const authData = registry.put(AuthData, new AuthData(auth, http))
+  void authData.revokePendingSignOuts()
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
   connectSessionUser(() => auth.user)
   return messaging

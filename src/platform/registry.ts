@@ -76,11 +76,16 @@ export class Registry {
 
   /** Removes everything an entry owns, running onClose of what was built. */
   disposeOwner(owner: number): void {
+    // One instance may be registered under several tokens; it is closed once.
+    const closed = new Set<unknown>()
     for (const [token, list] of this.entries) {
       const kept: Registration<unknown>[] = []
       for (const registration of list) {
-        if (registration.owner === owner) (registration.instance as Lifecycle | undefined)?.onClose?.()
-        else kept.push(registration)
+        if (registration.owner !== owner) kept.push(registration)
+        else if (registration.instance !== undefined && !closed.has(registration.instance)) {
+          closed.add(registration.instance)
+          ;(registration.instance as Lifecycle).onClose?.()
+        }
       }
       if (kept.length === 0) this.entries.delete(token)
       else this.entries.set(token, kept)

@@ -7,7 +7,7 @@ vi.mock('@/platform/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({ showInfoSnackBar: vi.fn(), closeSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
 
-const { FireMessagingController, CHANNEL } = await import('./FireMessagingController')
+const { FireMessagingController } = await import('./FireMessagingController')
 
 class FakePush implements PushAdapter {
   opened?: (m: PushMessage) => void
@@ -72,7 +72,14 @@ describe('FireMessagingController', () => {
 
   it('creates the high-importance channel where the platform has channels', async () => {
     const { notifier } = await started('authorized')
-    expect(notifier.createChannel).toHaveBeenCalledWith(expect.objectContaining({ ...CHANNEL }))
+    expect(notifier.createChannel).toHaveBeenCalledWith({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    })
   })
 
   it('shows a foreground message as an information snackbar and a local notification; tapping routes it', async () => {
@@ -91,7 +98,11 @@ describe('FireMessagingController', () => {
       expect.any(Function),
     )
     expect(notifier.show).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Nova manobra', body: 'MSC ANNA 10:30', channelId: CHANNEL.id }),
+      expect.objectContaining({
+        title: 'Nova manobra',
+        body: 'MSC ANNA 10:30',
+        channelId: 'high_importance_channel',
+      }),
     )
     const onTap = messages.showInfoSnackBar.mock.calls[0][2] as () => void
     onTap()

@@ -1,21 +1,19 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { settings } from '@/core/settings'
-import { tr } from '@/core/translations'
 import type { Http } from '@/data/http/Http'
 import { tratarNomePorto, type Subzona } from '@/data/subzonas'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { debugLog } from '@/core/debugLog'
 import { navigation } from '@/platform/navigation'
-import { showErrorSnackBar } from '@/utils/hlp_messages'
 import { throwStatusCode } from '@/utils/statusError'
 import { BarraModel } from './BarraModel'
 import type { DetalhesControllerInterface } from './DetalhesControllerInterface'
 import { respostaList } from '@/data/jsonFields'
-import { ManobrasModel, STATUS_FINALIZADA } from './ManobrasModel'
+import { LegacyList } from '@/data/legacyList'
+import { ERRO_BUSCAR_MANOBRAS, ManobrasModel, STATUS_FINALIZADA } from './ManobrasModel'
 import { parseRedraft, type RedraftTipo } from './redraft/redraftParser'
 import type { RedraftImage } from './redraft/RedraftImage'
 
-export const ERRO_BUSCAR_MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
 export const BARRAS_INDISPONIVEIS = 'Informação indisponível no momento.'
 export const REDRAFT_PATH = '/matlabserver/ReDRAFT_App_Corvane'
 
@@ -66,9 +64,10 @@ class RedraftCache {
 
 /** The maneuver schedule of one sub-zone, its bar conditions and the dynamic drafts of its maneuvers. */
 export class ManobrasController implements DetalhesControllerInterface {
-  readonly loading: Ref<boolean> = ref(false)
   /** Every record of the last schedule fetch, in the server's order. */
-  readonly listaManobras: ShallowRef<ManobrasModel[]> = shallowRef([])
+  readonly lista: LegacyList<ManobrasModel>
+  readonly loading: Ref<boolean>
+  readonly failed: Ref<boolean>
   readonly barras: ShallowRef<BarraModel[]> = shallowRef([])
   /** When true, finished maneuvers are shown too. */
   readonly finalizadas: Ref<boolean> = ref(false)
@@ -78,22 +77,25 @@ export class ManobrasController implements DetalhesControllerInterface {
   idManobra: string | null = null
 
   private readonly visiveis = computed(() =>
-    this.listaManobras.value.filter(
+    this.lista.items.value.filter(
       (m) => STATUS_ABERTOS.includes(m.status) || (this.finalizadas.value && m.status === STATUS_FINALIZADA),
     ),
   )
+  // Leaving the screen stops the bar and dynamic-draft requests still on their way.
+  private readonly closing = new AbortController()
   private readonly redraft: Record<RedraftTipo, RedraftCache> = {
     '0': new RedraftCache(),
     '1': new RedraftCache(),
   }
-  // Only the newest schedule fetch may fill the list: an older one answering late would bring back stale rows.
-  private pautaTurn = 0
 
   constructor(
     readonly authData: AuthData,
     readonly httpClient: Http,
   ) {
     debugLog('---------- Construiu ManobrasController ----------')
+    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_MANOBRAS)
+    this.loading = this.lista.loading
+    this.failed = this.lista.failed
   }
 
   /** The records shown, in the server's order, as the finished-maneuvers switch filters them. */
@@ -114,7 +116,7 @@ export class ManobrasController implements DetalhesControllerInterface {
   /** Searches every record, shown or not; without an id, the one waiting to be opened. */
   getManobraById(id?: string | null): ManobrasModel | undefined {
     const wanted = id ?? this.idManobra ?? ''
-    return this.listaManobras.value.find((m) => m.manobra === wanted)
+    return this.lista.items.value.find((m) => m.manobra === wanted)
   }
 
   /** Fetches the bar conditions of the sub-zone's areas; every failure just ends it. */
@@ -128,7 +130,7 @@ export class ManobrasController implements DetalhesControllerInterface {
       const response = await this.httpClient.postFormUrlEncoded(
         '',
         { action: 'getBarra', key: user.hash },
-        { token: '' },
+        { token: '', signal: this.closing.signal },
       )
       if (response.status !== 200) return
       for (const item of respostaList(response.data, 'areas')) {
@@ -149,42 +151,23 @@ export class ManobrasController implements DetalhesControllerInterface {
   }
 
   /**
-   * Fetches the schedule. A status other than 200 is reported to the pilot; any other failure
-   * ends the fetch quietly, keeping the records read before it. Then opens the maneuver a push
-   * message named, once, if the list holds it.
+   * Fetches the schedule, then opens the maneuver a push message named, once, if the complete
+   * list holds it. `keep` leaves the rows on screen until the answer replaces them.
    */
-  async buscarManobras(): Promise<void> {
-    const turn = ++this.pautaTurn
-    this.loading.value = true
-    this.listaManobras.value = []
-    const lista: ManobrasModel[] = []
-    let complete = false
-    try {
-      const user = this.authData.authController.user
-      const subzona = this.subzona
-      if (!user || !subzona) return
-      const response = await this.httpClient.postFormUrlEncoded(
-        '',
-        { action: 'getPauta', subzona: subzona.id, key: user.hash },
-        { token: '' },
-      )
-      if (response.status !== 200) {
-        showErrorSnackBar(tr(ERRO_BUSCAR_MANOBRAS))
-        throwStatusCode(response.status)
-      }
-      for (const item of respostaList(response.data, 'manobras')) {
-        if (item !== null) lista.push(ManobrasModel.fromJson(item))
-      }
-      complete = true
-    } catch {
-      // Absorbed: the pilot was told about a failed status above; the rest is not his to fix.
-    } finally {
-      if (turn === this.pautaTurn) {
-        this.listaManobras.value = lista
-        this.loading.value = false
-      }
-    }
-    if (complete && turn === this.pautaTurn) this.abrirPendente()
+  async buscarManobras(keep = false): Promise<void> {
+    const user = this.authData.authController.user
+    const subzona = this.subzona
+    const complete = await this.lista.fetch(
+      async (step) => {
+        if (!user || !subzona) return
+        const fields = { action: 'getPauta', subzona: subzona.id, key: user.hash }
+        for (const item of await step.postList(fields, 'manobras')) {
+          if (item !== null) step.add(ManobrasModel.fromJson(item))
+        }
+      },
+      { keep },
+    )
+    if (complete) this.abrirPendente()
   }
 
   /** The bar-conditions dialog's text. */
@@ -219,6 +202,7 @@ export class ManobrasController implements DetalhesControllerInterface {
     try {
       const response = await this.httpClient.get(REDRAFT_PATH, { manobra: id, tipo }, settings().redraftUrl, {
         token: '',
+        options: { signal: this.closing.signal },
       })
       throwStatusCode(response.status)
       return typeof response.data === 'string' ? parseRedraft(response.data, tipo) : null
@@ -229,6 +213,8 @@ export class ManobrasController implements DetalhesControllerInterface {
   }
 
   onClose(): void {
+    this.lista.dispose()
+    this.closing.abort()
     this.redraft['0'].clear()
     this.redraft['1'].clear()
   }

@@ -1,6 +1,9 @@
 import { jsonObject, objectList, optionalText, requiredText, type JsonObject } from '@/data/jsonFields'
 import { RebocadorModel } from './RebocadorModel'
 
+/** The error text of every maneuver list. */
+export const ERRO_BUSCAR_MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
+
 /**
  * The text fields of a maneuver in the server's order, with whether the server must send them.
  * Without these the record cannot be placed (sub-zone, id, status) or drawn (kind and places).

@@ -22,7 +22,7 @@ const mine = (id: string, status: string, subzona: string) =>
 const controller = (user: Partial<typeof PILOTO> | null = PILOTO) =>
   new MinhasManobrasController(authDataFor(user), new Http({ token: 'session-token' }))
 
-const ids = (list: { manobra: string }[]) => list.map((m) => m.manobra)
+const ids = (list: readonly { manobra: string }[]) => list.map((m) => m.manobra)
 
 describe('MinhasManobrasController.buscarMinhasManobras', () => {
   it('walks the four sub-zones in order with one form whose last field is the sub-zone', async () => {
@@ -88,7 +88,7 @@ describe('MinhasManobrasController.buscarMinhasManobras', () => {
     ['a broken connection', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('erro', { status: 200 })],
     ['an unreadable record of the pilot', () => pauta([{ ...mine('bad', '1', '10'), tipo: null }])],
-  ])('ends the walk quietly on %s in the second sub-zone', async (_case, failure) => {
+  ])('ends the walk on %s in the second sub-zone with one message, keeping what came before', async (_case, failure) => {
     const received = legacyEndpoint(server, (form) =>
       form.get('subzona') === '20' ? failure() : pauta([mine(`m${form.get('subzona')}`, '2', '10')]),
     )
@@ -96,7 +96,8 @@ describe('MinhasManobrasController.buscarMinhasManobras', () => {
     await c.buscarMinhasManobras()
     expect(ids(c.manobras)).toEqual(['m10'])
     expect(received).toHaveLength(2)
-    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
+    expect(c.failed.value).toBe(true)
     expect(c.loading.value).toBe(false)
   })
 

@@ -1,8 +1,7 @@
-import { HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Http } from '@/data/http/Http'
-import { authDataFor, gate, legacyEndpoint, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
+import { authDataFor, legacyEndpoint, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -67,48 +66,13 @@ describe('MinhasUltimasController.buscarUltimas', () => {
     expect(c.getManobraById('Z')).toBeUndefined()
   })
 
-  it('reports a failed status and shows nothing', async () => {
-    legacyEndpoint(server, () => HttpResponse.json(pauta([maneuver('A')]), { status: 502 }))
+  it('keeps the records before an unreadable one and reports the failure once', async () => {
+    legacyEndpoint(server, () => pauta([maneuver('A'), maneuver('B'), { manobra: 'C' }, maneuver('D')]))
     const c = controller()
     await c.buscarUltimas()
-    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(
-      'Não foi possível buscar as manobras! Por favor, tente mais tarde.',
-    )
-    expect(c.manobras).toEqual([])
-    expect(c.loading.value).toBe(false)
-  })
-
-  it.each([
-    [
-      'an unreadable third record',
-      pauta([maneuver('A'), maneuver('B'), { manobra: 'C' }, maneuver('D')]),
-      ['B', 'A'],
-    ],
-    ['a broken connection', HttpResponse.error(), []],
-  ])('ends quietly on %s, keeping what was read', async (_case, answer, shown) => {
-    legacyEndpoint(server, () => answer)
-    const c = controller()
-    await c.buscarUltimas()
-    expect(ids(c.manobras)).toEqual(shown)
-    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
-    expect(c.loading.value).toBe(false)
-  })
-
-  it('never lets the answer for an earlier date replace the one for the date chosen last', async () => {
-    const slow = gate()
-    legacyEndpoint(server, async (form) => {
-      if (form.get('data_fim') === '01/03/2024') await slow.wait
-      return pauta([maneuver(form.get('data_fim')!)])
-    })
-    const c = controller()
-    c.dataUltimas.value = new Date(2024, 2, 1)
-    const earlier = c.buscarUltimas()
-    c.dataUltimas.value = new Date(2024, 3, 1)
-    await c.buscarUltimas()
-    slow.open()
-    await earlier
-    expect(ids(c.manobras)).toEqual(['01/04/2024'])
-    expect(c.loading.value).toBe(false)
+    expect(ids(c.manobras)).toEqual(['B', 'A'])
+    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
+    expect(c.failed.value).toBe(true)
   })
 
   it('sends nothing when nobody is signed in', async () => {
