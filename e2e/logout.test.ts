@@ -22,14 +22,19 @@ async function expectLoginForm(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__corvaneTest?.stack())).toEqual(['/login'])
 }
 
-test('opening "/logout" directly signs the pilot out and ends on the login form', async ({ page, request }) => {
+test('opening "/logout" directly signs the pilot out and ends on the login form', async ({
+  page,
+  request,
+}) => {
   const errors = scriptErrors(page)
   await login(page, 'demo')
   await expectRoute(page, '/home')
   await page.goto('/logout')
   await expectLoginForm(page)
   await expect
-    .poll(async () => (await standin(request).requests()).filter((r) => r.method === 'DELETE').map((r) => r.path))
+    .poll(async () =>
+      (await standin(request).requests()).filter((r) => r.method === 'DELETE').map((r) => r.path),
+    )
     .toEqual(['/api/autenticacao'])
   expect(errors).toEqual([])
   // Nobody is signed in: the stored session is gone too.
