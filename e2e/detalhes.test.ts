@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -303,6 +303,8 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
   await expectRoute(page, '/home')
 })
 
+// None of these screens is built yet: each shortcut must lead to its address and, for now, to
+// the not-found page. The work that builds a screen changes its line to expectRoute.
 const SHORTCUTS = [
   { label: 'Terminal', route: '/terminal' },
   { label: 'Maré', route: '/mares' },
@@ -311,13 +313,16 @@ const SHORTCUTS = [
 ]
 
 for (const { label, route } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}`, async ({ page, request }) => {
+  test(`the bottom bar's "${label}" opens ${route}, not built yet: the not-found page`, async ({
+    page,
+    request,
+  }) => {
     await openDetails(page, request, maneuver())
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da manobra' })
       .getByRole('button', { name: label })
       .tap()
-    await expectRoute(page, route)
+    await expectNotFound(page, { address: route })
   })
 }
 

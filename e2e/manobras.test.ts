@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -245,6 +245,8 @@ test('from the home menu the leading button goes back; opened directly it is a h
   await expectRoute(page, '/home')
 })
 
+// None of these screens is built yet: each shortcut must lead to its address and, for now, to
+// the not-found page. The work that builds a screen changes its line to expectRoute.
 const SHORTCUTS = [
   { label: 'Escala', route: '/escala' },
   { label: 'Terminais', route: '/terminais' },
@@ -254,14 +256,14 @@ const SHORTCUTS = [
 ]
 
 for (const { label, route } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}`, async ({ page }) => {
+  test(`the bottom bar's "${label}" opens ${route}, not built yet: the not-found page`, async ({ page }) => {
     await signIn(page, 'demo')
     await openFromHome(page, '/manobras_sepetiba_e_angra')
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da subzona' })
       .getByRole('button', { name: label })
       .tap()
-    await expectRoute(page, route)
+    await expectNotFound(page, { address: route })
   })
 }
 

@@ -6,6 +6,8 @@ const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}), pushOverFirst: vi.f
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({ showInfoSnackBar: vi.fn(), closeSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
+const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
+vi.mock('@/platform/errorReporter', () => reporter)
 
 const { FireMessagingController } = await import('./FireMessagingController')
 
@@ -110,6 +112,16 @@ describe('FireMessagingController', () => {
     expect(navegate).toHaveBeenCalledWith(data)
   })
 
+  it('keeps the snackbar and reports it when the system notification cannot be shown', async () => {
+    const notifier = fakeNotifier()
+    const failure = new Error('notifications disabled')
+    notifier.show.mockRejectedValueOnce(failure)
+    const { push } = await started('authorized', notifier)
+    push.foreground!({ messageId: 'm2', notification: { title: 'Nova manobra', body: 'MSC ANNA' }, data: {} })
+    await vi.waitFor(() => expect(reporter.reportException).toHaveBeenCalledWith(failure))
+    expect(messages.showInfoSnackBar).toHaveBeenCalledWith('MSC ANNA', 'Nova manobra', expect.any(Function))
+  })
+
   it.each([
     ['no notification part', null],
     ['no title', { body: 'x' }],
@@ -170,9 +182,6 @@ describe('FireMessagingController', () => {
 })
 
 describe('FireMessagingController token renewal', () => {
-  const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
-  vi.mock('@/platform/errorReporter', () => reporter)
-
   it.each([
     ['signed out', null, 0],
     ['signed in', { pratico: 'CMT SILVA' }, 1],

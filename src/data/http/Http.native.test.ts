@@ -1,9 +1,12 @@
-import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core'
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
 import { CapacitorNativeHttp, type NativeHttpPlugin } from '@/platform/nativeHttp'
 import { FORM_URLENCODED, Http, JSON_UTF8, MULTIPART } from './Http'
 import { HttpError } from './HttpError'
+
+// The plugin's shapes as the adapter in src/platform declares them: only src/platform imports Capacitor.
+type HttpOptions = Parameters<NativeHttpPlugin['request']>[0]
+type PluginResponse = Awaited<ReturnType<NativeHttpPlugin['request']>>
 
 const LEGACY = settings().legacyUrl
 const REST = settings().restUrl
