@@ -22,28 +22,15 @@ const nativeAndReporting = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita
 // without a screen.
 const screenAndRouter = ['@ionic/*', 'vue-router', ...nativeAndReporting]
 
-// Pieces of the maneuver module that the other maneuver lists share: the records and the
-// detail screen's contract. Everything else in a module is its own.
-const sharedManobras = ['src/modules/manobras/*Model.ts', 'src/modules/manobras/*Interface.ts']
+// Pieces of the maneuver module that the other maneuver lists share: the records, the detail
+// screen's contract and the row list every maneuver list draws. Everything else is its own.
+const sharedManobras = [
+  'src/modules/manobras/*Model.ts',
+  'src/modules/manobras/*Interface.ts',
+  'src/modules/manobras/ManobrasRows.vue',
+]
 
 const external = (sources) => ({ to: { module: { origin: ['external', 'core'], source: sources } } })
-
-// TEMPORARY, for the lead to settle: the maneuver lists of other modules still take their row
-// list from the maneuver module. The entry names the exact files; delete it when the import is
-// gone, or add ManobrasRows.vue to sharedManobras if the row list is meant to be shared.
-const temporaryExceptions = [
-  {
-    from: {
-      file: {
-        path: [
-          'src/modules/minhas_manobras/MinhasManobrasWidget.vue',
-          'src/modules/minhas_ultimas/MinhasUltimasWidget.vue',
-        ],
-      },
-    },
-    allow: { to: { file: { path: 'src/modules/manobras/ManobrasRows.vue' } } },
-  },
-]
 
 const boundaryPolicies = [
   // Packages and Node built-ins; the narrower rules at the end take some of them back.
@@ -81,7 +68,6 @@ const boundaryPolicies = [
     from: { file: { path: 'src/modules/*.test.ts' } },
     allow: { to: { element: { types: layers.slice(layers.indexOf('module')) } } },
   },
-  ...temporaryExceptions,
   {
     from: { file: { categories: 'logic' } },
     disallow: [{ to: { file: { categories: 'screen' } } }, external(screenAndRouter)],
