@@ -42,7 +42,11 @@ function controller(token = 'push-123') {
   const setAuthData = vi.fn(async (dados: Record<string, unknown>) => {
     if (typeof dados.token !== 'string' || dados.token === '') throw new TypeError('no token')
   })
-  const authData = { isAuthenticated: vi.fn(async () => false), authController: { setAuthData, token: null } }
+  const authData = {
+    isAuthenticated: vi.fn(async () => false),
+    resetTheme: vi.fn(),
+    authController: { setAuthData, token: null },
+  }
   const http = new Http({ token: null })
   return { login: new LoginController(authData as never, http), setAuthData, authData }
 }
@@ -68,6 +72,17 @@ describe('LoginController.submitLogin', () => {
     expect(setAuthData).toHaveBeenCalledWith(expect.objectContaining({ token: 'sess', usuario: 'demo' }))
     expect(nav.replace).toHaveBeenCalledWith('/home')
     expect(login.loading.value).toBe(false)
+  })
+
+  it("applies the pilot's theme and font size once the session is held, before home opens", async () => {
+    answer(200, { dados: { token: 'sess', ...profile } })
+    const { login, setAuthData, authData } = controller()
+    const order: string[] = []
+    setAuthData.mockImplementation(async () => void order.push('held'))
+    authData.resetTheme.mockImplementation(() => void order.push('theme'))
+    nav.replace.mockImplementationOnce(async () => void order.push('home'))
+    await login.submitLogin({ usuario: 'demo', senha: 's3nha' })
+    expect(order).toEqual(['held', 'theme', 'home'])
   })
 
   it('closes the error snackbar of a failed attempt once a later one succeeds, before opening home', async () => {

@@ -77,6 +77,8 @@ export class LoginController {
       const dados = dadosOf(response.data)
       dados.usuario = this.formData.usuario
       await this.authData.authController.setAuthData(dados)
+      // The pilot's own theme and font size from the first screen on, not only after a restart.
+      this.authData.resetTheme()
       if (this.errorSnack !== null) closeSnackBar(this.errorSnack)
       this.errorSnack = null
       await navigation.replace('/home')
