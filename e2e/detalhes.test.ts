@@ -303,17 +303,17 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
   await expectRoute(page, '/home')
 })
 
-// None of these screens is built yet: each shortcut must lead to its address and, for now, to
-// the not-found page. The work that builds a screen changes its line to expectRoute.
+// Each shortcut must lead to its address: a built screen shows its title (`shows`), one not built
+// yet the not-found page. The work that builds a screen gives its line the screen's title.
 const SHORTCUTS = [
   { label: 'Terminal', route: '/terminal' },
-  { label: 'Maré', route: '/mares' },
+  { label: 'Maré', route: '/mares', shows: 'Tábua de Maré' },
   { label: 'Sinalização', route: '/sinalizacao' },
-  { label: 'Tempo', route: '/tempo' },
+  { label: 'Tempo', route: '/tempo', shows: 'Tempo' },
 ]
 
-for (const { label, route } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}, not built yet: the not-found page`, async ({
+for (const { label, route, shows } of SHORTCUTS) {
+  test(`the bottom bar's "${label}" opens ${route}${shows ? '' : ', not built yet: the not-found page'}`, async ({
     page,
     request,
   }) => {
@@ -322,7 +322,9 @@ for (const { label, route } of SHORTCUTS) {
       .getByRole('navigation', { name: 'Atalhos da manobra' })
       .getByRole('button', { name: label })
       .tap()
-    await expectNotFound(page, { address: route })
+    if (!shows) return expectNotFound(page, { address: route })
+    await expectRoute(page, route)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(shows)
   })
 }
 

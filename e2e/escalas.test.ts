@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { allowedOrientations, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './support/manobras'
-import { css, legacyAnswer, openRoster, preset, RGB, shiftDay } from './support/rosters'
+import { css, legacyAnswer, openRoster, RGB, shiftDay } from './support/rosters'
 
 const ERROR = 'Não foi possível buscar as escalas! Por favor, tente mais tarde.'
 const EMPTY = 'Nenhuma escala encontrada!'
@@ -127,7 +127,7 @@ test.describe('odd periods', () => {
     { name: 'escala-invertida', columns: 0 },
   ]) {
     test(`${name} draws ${columns} day columns and its rows`, async ({ page, request }) => {
-      await preset(request, name)
+      await standin(request).preset(name)
       const { hoje } = await standinFixtures(request)
       await openRoster(page, '/manobras_sepetiba_e_angra')
       await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA', 'CMT NUNES'])
@@ -150,7 +150,7 @@ test.describe('odd periods', () => {
   }
 
   test('periods with one start date share a page, in the order received', async ({ page, request }) => {
-    await preset(request, 'escala-mesmo-inicio')
+    await standin(request).preset('escala-mesmo-inicio')
     await openRoster(page, '/manobras_baia_de_guanabara')
     await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA'])
     await proximo(page).tap()
@@ -162,7 +162,7 @@ test.describe('odd periods', () => {
     page,
     request,
   }) => {
-    await preset(request, 'escala-manobras-nao-inteiras')
+    await standin(request).preset('escala-manobras-nao-inteiras')
     await openRoster(page, '/manobras_baia_de_guanabara')
     const counts = roster(page).getByTestId('manobras')
     await expect(counts).toHaveCount(5)
@@ -237,11 +237,11 @@ test('pulling down fetches again and keeps the page; a shorter roster shows its 
   page,
   request,
 }) => {
-  await preset(request, 'escala-mesmo-inicio')
+  await standin(request).preset('escala-mesmo-inicio')
   await openRoster(page, '/manobras_baia_de_guanabara')
   await proximo(page).tap()
   await expect.poll(() => pilots(page)).toEqual(['CMT NUNES'])
-  await preset(request, 'escala-6-dias')
+  await standin(request).preset('escala-6-dias')
   await pullToRefresh(page)
   await expect.poll(async () => (await actionRequests(request, 'getEscalas')).length).toBe(2)
   await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA', 'CMT NUNES'])

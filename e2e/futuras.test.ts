@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations, standinFixtures } from './support/manobras'
-import { css, openFromMinhas, preset, shiftDay } from './support/rosters'
+import { css, openFromMinhas, shiftDay } from './support/rosters'
 
 const REGISTROS = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
 const PRONTIDAO = 'Não foi possível buscar os registros da escala de prontidão! Por favor, tente mais tarde.'
@@ -52,7 +52,7 @@ for (const scheme of ['light', 'dark'] as const) {
     request,
   }) => {
     await page.emulateMedia({ colorScheme: scheme })
-    await preset(request, 'futuras-demo')
+    await standin(request).preset('futuras-demo')
     const { hoje, usuarios } = await standinFixtures(request)
     const demo = usuarios.find((u) => u.usuario === 'demo')!
     await open(page)
@@ -103,8 +103,8 @@ test('a sub-zone whose answer counts errors is reported once and the others are 
   page,
   request,
 }) => {
-  await preset(request, 'futuras-demo')
-  await preset(request, 'escala-errorcount-20')
+  await standin(request).preset('futuras-demo')
+  await standin(request).preset('escala-errorcount-20')
   const { hoje } = await standinFixtures(request)
   await open(page)
   await expect.poll(() => lines(page)).toEqual(demoLines(hoje).filter((l) => !l.includes('SEPETIBA')))
@@ -135,8 +135,8 @@ test('a readiness roster without days shows its own message; the roster duties s
   page,
   request,
 }) => {
-  await preset(request, 'futuras-demo')
-  await preset(request, 'prontidao-vazia')
+  await standin(request).preset('futuras-demo')
+  await standin(request).preset('prontidao-vazia')
   const { hoje } = await standinFixtures(request)
   await open(page)
   await expect.poll(() => lines(page)).toEqual(demoLines(hoje).filter((l) => !l.includes('PRONTIDÃO')))
@@ -208,7 +208,7 @@ test('the duties export as an iCalendar file that reads back as the same events'
   page,
   request,
 }) => {
-  await preset(request, 'futuras-demo')
+  await standin(request).preset('futuras-demo')
   const { hoje } = await standinFixtures(request)
   await open(page)
   await expect.poll(() => lines(page)).toEqual(demoLines(hoje))
@@ -241,7 +241,7 @@ test('the duties export as an iCalendar file that reads back as the same events'
 })
 
 test('pulling down asks all five again', async ({ page, request }) => {
-  await preset(request, 'futuras-demo')
+  await standin(request).preset('futuras-demo')
   await open(page)
   await expect(duties(page)).toHaveCount(6)
   await pullToRefresh(page)

@@ -245,36 +245,29 @@ test('from the home menu the leading button goes back; opened directly it is a h
   await expectRoute(page, '/home')
 })
 
-test(`the bottom bar's "Escala" opens the roster of the schedule's sub-zone`, async ({ page }) => {
-  await signIn(page, 'demo')
-  await openFromHome(page, '/manobras_sepetiba_e_angra')
-  await visiblePage(page)
-    .getByRole('navigation', { name: 'Atalhos da subzona' })
-    .getByRole('button', { name: 'Escala' })
-    .tap()
-  await expectRoute(page, '/escala')
-  await expect(visiblePage(page).locator('ion-title')).toHaveText('Escala de Práticos')
-  await expect(visiblePage(page).getByTestId('subzona')).toHaveText('SEPETIBA E ANGRA')
-})
-
-// None of these screens is built yet: each shortcut must lead to its address and, for now, to
-// the not-found page. The work that builds a screen changes its line to expectRoute.
+// Each shortcut must lead to its address: a built screen shows its title (`shows`), one not built
+// yet the not-found page. The work that builds a screen gives its line the screen's title.
 const SHORTCUTS = [
+  { label: 'Escala', route: '/escala', shows: 'Escala de Práticos' },
   { label: 'Terminais', route: '/terminais' },
-  { label: 'Maré', route: '/mares' },
+  { label: 'Maré', route: '/mares', shows: 'Tábua de Maré' },
   { label: 'Sinalização', route: '/sinalizacao' },
-  { label: 'Tempo', route: '/tempo' },
+  { label: 'Tempo', route: '/tempo', shows: 'Tempo' },
 ]
 
-for (const { label, route } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}, not built yet: the not-found page`, async ({ page }) => {
+for (const { label, route, shows } of SHORTCUTS) {
+  test(`the bottom bar's "${label}" opens ${route}${shows ? '' : ', not built yet: the not-found page'}`, async ({
+    page,
+  }) => {
     await signIn(page, 'demo')
     await openFromHome(page, '/manobras_sepetiba_e_angra')
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da subzona' })
       .getByRole('button', { name: label })
       .tap()
-    await expectNotFound(page, { address: route })
+    if (!shows) return expectNotFound(page, { address: route })
+    await expectRoute(page, route)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(shows)
   })
 }
 

@@ -163,7 +163,7 @@ test('a 500 on the second period shows one message, keeps the first and asks no 
 })
 
 test('pilot totals that are not whole numbers count as nothing in the total', async ({ page, request }) => {
-  await preset(request, 'quadrimestre-total-nao-inteiro')
+  await standin(request).preset('quadrimestre-total-nao-inteiro')
   await open(page)
   await expect
     .poll(() => lines(page, '1'))

@@ -7,6 +7,7 @@ import { rosterPaging } from './rosterPaging'
 import { scheduleList } from './scheduleList'
 import { scrollSmoothness } from './scrollSmoothness'
 import { tapToDetail } from './tapToDetail'
+import { tideScreen } from './tideScreen'
 import { toggleFinished } from './toggleFinished'
 
 /** Every scenario, in the order they run. A new one is a module here plus one line. */
@@ -19,6 +20,7 @@ export const scenarios: Scenario[] = [
   toggleFinished,
   tapToDetail,
   memoryCycles,
+  tideScreen,
   futureDuties,
   rosterPaging,
 ]

@@ -1,16 +1,11 @@
 /**
- * What the roster screens' tests share: the stand-in's named roster presets, the ways a pilot
- * opens each screen, and the day arithmetic of the expected labels.
+ * What the roster screens' tests share: the stand-in's own answers, the ways a pilot opens each
+ * screen, and the day arithmetic of the expected labels.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectRoute, visiblePage } from './app'
 import { standin } from './standin'
 import { openFromHome, signIn } from './manobras'
-
-export async function preset(request: APIRequestContext, name: string): Promise<void> {
-  const response = await request.post(`${standin(request).url}/__standin/data`, { data: { preset: name } })
-  expect(response.status(), await response.text()).toBe(201)
-}
 
 /** Answers a legacy request as the stand-in does, without the app: what a screen should show. */
 export async function legacyAnswer(

@@ -16,4 +16,11 @@ describe('orientationsFor', () => {
     ...['/redirect', '/logout', '/notfound', ''],
     ...['/minhas_quadrimestre', '/minhas_futuras'],
   ])('keeps %j upright', (route) => expect(orientationsFor(route)).toEqual(PORTRAIT))
+
+  it.each([
+    ['/tempo', ANY],
+    ['/mares', PORTRAIT],
+  ])('gives the maritime screen %s the orientations %j', (route, expected) =>
+    expect(orientationsFor(route)).toEqual(expected),
+  )
 })

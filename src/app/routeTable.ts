@@ -7,10 +7,12 @@ import { escalasRoutes } from '@/modules/escalas/routes'
 import { homeRoutes } from '@/modules/home/routes'
 import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
+import { maresRoutes } from '@/modules/mares/routes'
 import { futurasRoutes } from '@/modules/minhas_futuras/routes'
 import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
-import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
 import { quadrimestreRoutes } from '@/modules/minhas_quadrimestre/routes'
+import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
+import { tempoRoutes } from '@/modules/tempo/routes'
 import type { RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
@@ -29,6 +31,8 @@ export const routeRecords: readonly RouteRecord[] = [
   ...minhasManobrasRoutes,
   ...minhasUltimasRoutes,
   ...configuracoesRoutes,
+  ...maresRoutes,
+  ...tempoRoutes,
   ...escalasRoutes,
   ...quadrimestreRoutes,
   ...futurasRoutes,

@@ -1,35 +1,51 @@
 /**
- * Named scenarios: each installs a set of answer overrides made for today's date, so a test or a
- * demo asks for "escala-6-dias" instead of writing the answers out.
+ * Named situations that tests and demos switch on: data the generators would give only by
+ * chance, or a form of an answer other than the usual one. Each data kind lists its presets in
+ * its own file; this registry only collects them. Presets stay on until removed or reset.
  */
-import { todayIn } from '../data/clock'
 import { ROSTER_PRESETS } from '../data/roster-presets'
-import type { Standin } from '../state'
-import { parseOverride, type Override } from './overrides'
-import type { Op } from './ops'
-import { BadControl } from './validate'
+import { TIDE_PRESETS } from '../data/tide-presets'
+import { WEATHER_PRESETS } from '../data/weather-presets'
+import { BadControl, record } from './validate'
 
-export interface PresetOverride {
-  op: Op
-  match?: Record<string, string>
-  body: unknown
-  status?: number
-}
-
-const PRESETS: Readonly<Record<string, (today: number) => PresetOverride[]>> = {
-  // Rosters, future duties and four-month totals.
+/** Every preset by name, with what it changes. */
+export const PRESETS: Readonly<Record<string, string>> = {
+  ...TIDE_PRESETS,
+  ...WEATHER_PRESETS,
   ...ROSTER_PRESETS,
 }
 
-export function presetNames(): string[] {
-  return Object.keys(PRESETS).sort()
+export interface ActivePresets {
+  has(name: string): boolean
 }
 
-/** Installs the preset's overrides after those already in place, so they win. */
-export function applyPreset(s: Standin, name: unknown): Override[] {
-  const preset = typeof name === 'string' && Object.hasOwn(PRESETS, name) ? PRESETS[name] : undefined
-  if (!preset) throw new BadControl(`"preset" must be one of: ${presetNames().join(', ')}`)
-  const overrides = preset(todayIn(s.now())).map((o) => parseOverride(o))
-  for (const override of overrides) s.overrides.add(override)
-  return overrides
+export function parsePreset(body: unknown): string {
+  const name = record(body, 'the preset').name
+  if (typeof name !== 'string' || !Object.hasOwn(PRESETS, name))
+    throw new BadControl(`"name" must be one of: ${Object.keys(PRESETS).join(', ')}`)
+  return name
+}
+
+export class PresetStore implements ActivePresets {
+  private readonly active = new Set<string>()
+
+  add(name: string): void {
+    this.active.add(name)
+  }
+
+  delete(name: string): boolean {
+    return this.active.delete(name)
+  }
+
+  has(name: string): boolean {
+    return this.active.has(name)
+  }
+
+  list(): string[] {
+    return [...this.active]
+  }
+
+  clear(): void {
+    this.active.clear()
+  }
 }

@@ -9,7 +9,7 @@ import { schedule } from '../data/maneuvers'
 import { SUBZONE_IDS } from '../data/subzones'
 import { parseFault } from '../control/faults'
 import { parseOverride } from '../control/overrides'
-import { applyPreset, presetNames } from '../control/presets'
+import { parsePreset, PRESETS } from '../control/presets'
 import { readJson } from '../http/json'
 import type { AppEnv, Standin } from '../state'
 import { pushRoutes } from './push'
@@ -33,7 +33,6 @@ function fixtures(s: Standin): unknown {
   return {
     hoje: formatDay(today),
     usuarios: users,
-    presets: presetNames(),
     redraft: {
       comResultado: lists.find((m) => hasDraftResult(m.manobra))?.manobra,
       semResultado: lists.find((m) => m.subzona !== '30' && !hasDraftResult(m.manobra))?.manobra,
@@ -56,15 +55,7 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
   })
 
   app.post('/data', async (c) => {
-    const input = await readJson(c)
-    if (typeof input === 'object' && input !== null && 'preset' in input) {
-      const overrides = applyPreset(s, input.preset)
-      return c.json(
-        { preset: input.preset, overrides: overrides.map(({ id, op, match }) => ({ id, op, match })) },
-        201,
-      )
-    }
-    const override = parseOverride(input)
+    const override = parseOverride(await readJson(c))
     s.overrides.add(override)
     return c.json(
       { override: { id: override.id, op: override.op, match: override.match, status: override.status } },
@@ -75,6 +66,18 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
   app.delete('/data', (c) => {
     s.overrides.clear()
     return c.json({ cleared: 'data' })
+  })
+
+  app.post('/presets', async (c) => {
+    const name = parsePreset(await readJson(c))
+    s.presets.add(name)
+    return c.json({ preset: name, active: s.presets.list() }, 201)
+  })
+  app.get('/presets', (c) => c.json({ active: s.presets.list(), available: PRESETS }))
+  app.delete('/presets/:name', (c) => c.json({ removed: s.presets.delete(c.req.param('name')) }))
+  app.delete('/presets', (c) => {
+    s.presets.clear()
+    return c.json({ cleared: 'presets' })
   })
 
   app.get('/requests', (c) => {
@@ -92,6 +95,7 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
   app.post('/reset', (c) => {
     s.faults.clear()
     s.overrides.clear()
+    s.presets.clear()
     s.log.clear()
     s.users.reset()
     s.push.permission = 'granted'

@@ -4,10 +4,12 @@ import { barConditions } from '../data/bar'
 import { todayIn } from '../data/clock'
 import { findManeuver, pilotHistory, schedule } from '../data/maneuvers'
 import { notices } from '../data/notices'
+import { rosterPresetAnswer } from '../data/roster-presets'
 import { readiness, ROSTER_MAX_DAYS, rosterPeriods } from '../data/rosters'
 import { rulesForManeuver, rulesOf } from '../data/rules'
 import { TERMINALS, terminalByCode } from '../data/terminals'
-import { TIDE_PORTS, tideTable } from '../data/tides'
+import { tideReadings } from '../data/tide-presets'
+import { TIDE_PORTS } from '../data/tides'
 import { fourMonthTotals } from '../data/totals'
 import type { Fields, LegacyAction } from '../control/ops'
 import { badRequest, unauthorized } from '../http/errors'
@@ -40,12 +42,19 @@ const HANDLERS: Record<LegacyAction, Handler> = {
   getEscalas: (s, f, today) => {
     const subzona = subzoneField(f)
     const { first, last } = window(f, ROSTER_MAX_DAYS)
-    return { errorCount: '0', periodos: rosterPeriods(s.world, subzona, first, last, today) }
+    return (
+      rosterPresetAnswer(s.presets, 'getEscalas', f, today) ?? {
+        errorCount: '0',
+        periodos: rosterPeriods(s.world, subzona, first, last, today),
+      }
+    )
   },
 
-  getEscala: (s, f) => {
+  getEscala: (s, f, today) => {
     if (required(f, 'subzona') !== '0') throw badRequest('A escala de prontidão usa a subzona 0')
     const { first, last } = window(f, ROSTER_MAX_DAYS)
+    const preset = rosterPresetAnswer(s.presets, 'getEscala', f, today)
+    if (preset !== undefined) return preset
     const regs = readiness(s.world, first, last)
     return { regCount: String(regs.length), regs }
   },
@@ -55,6 +64,8 @@ const HANDLERS: Record<LegacyAction, Handler> = {
     const year = wholeNumber(f, 'ano', 1900, 2999)
     const quadrimestre = required(f, 'quadrimestre')
     if (!['1', '2', '3'].includes(quadrimestre)) throw badRequest('quadrimestre deve ser 1, 2 ou 3')
+    const preset = rosterPresetAnswer(s.presets, 'getQuadrimestre', f, today)
+    if (preset !== undefined) return preset
     const regs = fourMonthTotals(s.world, pratico, year, quadrimestre, today)
     return regs === null ? {} : { regs }
   },
@@ -63,7 +74,7 @@ const HANDLERS: Record<LegacyAction, Handler> = {
     const hours = wholeNumber(f, 'horas', 1, MAX_TIDE_HOURS)
     const porto = required(f, 'porto')
     if (!(porto in TIDE_PORTS)) throw badRequest(`Porto desconhecido: ${porto}`)
-    return { mare: tideTable(s.seed, porto, today, hours) }
+    return { mare: tideReadings(s.seed, porto, today, hours, s.presets) }
   },
 
   getLocais: (_s, f) => {
