@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations } from './support/manobras'
-import { css, openFromMinhas, preset } from './support/rosters'
+import { css, openFromMinhas } from './support/rosters'
 
 const ERROR = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
 const UNAVAILABLE = 'Quadrimestre indisponível!'
