@@ -7,6 +7,9 @@ import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
 import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
 import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
+import { sinalizacaoRoutes } from '@/modules/sinalizacao/routes'
+import { terminaisRoutes } from '@/modules/terminais/routes'
+import { terminalRoutes } from '@/modules/terminal/routes'
 import type { RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
@@ -24,6 +27,9 @@ export const routeRecords: readonly RouteRecord[] = [
   ...manobrasRoutes,
   ...minhasManobrasRoutes,
   ...minhasUltimasRoutes,
+  ...terminaisRoutes,
+  ...terminalRoutes,
+  ...sinalizacaoRoutes,
 ]
 
 const byName = new Map(routeRecords.map((r) => [r.name, r]))
