@@ -10,6 +10,7 @@ import { Hono } from 'hono'
 import { demoPilots, loadUsers, UserStore } from './accounts/users'
 import { FaultStore } from './control/faults'
 import { OverrideStore } from './control/overrides'
+import { PresetStore } from './control/presets'
 import { PushHub } from './control/push-hub'
 import { RequestLog } from './control/request-log'
 import { buildPilots } from './data/pilots'
@@ -94,6 +95,7 @@ export async function startStandin(opts: StandinOptions): Promise<RunningStandin
     users: new UserStore(users),
     faults: new FaultStore(),
     overrides: new OverrideStore(),
+    presets: new PresetStore(),
     log: new RequestLog(),
     push: new PushHub(),
     now: opts.now ?? (() => new Date()),

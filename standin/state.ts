@@ -4,6 +4,7 @@ import type { UserStore } from './accounts/users'
 import type { World } from './data/world'
 import type { FaultStore } from './control/faults'
 import type { OverrideStore } from './control/overrides'
+import type { PresetStore } from './control/presets'
 import type { PushHub } from './control/push-hub'
 import type { LoggedRequest, RequestLog } from './control/request-log'
 
@@ -13,6 +14,7 @@ export interface Standin {
   users: UserStore
   faults: FaultStore
   overrides: OverrideStore
+  presets: PresetStore
   log: RequestLog
   push: PushHub
   now: () => Date

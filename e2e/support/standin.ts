@@ -35,6 +35,7 @@ export function standin(request: APIRequestContext) {
     fault: async (fault: Fault) => void (await ok(await request.post(`${base}/__standin/faults`, { data: fault }))),
     data: async (op: string, body: unknown, match?: Record<string, string>) =>
       void (await ok(await request.post(`${base}/__standin/data`, { data: { op, body, match } }))),
+    preset: async (name: string) => void (await ok(await request.post(`${base}/__standin/presets`, { data: { name } }))),
     requests: async (): Promise<LoggedRequest[]> => {
       const list = (await (await ok(await request.get(`${base}/__standin/requests`))).json()) as Array<
         Omit<LoggedRequest, 'formList' | 'form'> & { form?: unknown; formList?: [string, string][] }

@@ -9,6 +9,7 @@ import { schedule } from '../data/maneuvers'
 import { SUBZONE_IDS } from '../data/subzones'
 import { parseFault } from '../control/faults'
 import { parseOverride } from '../control/overrides'
+import { parsePreset, PRESETS } from '../control/presets'
 import { readJson } from '../http/json'
 import type { AppEnv, Standin } from '../state'
 import { pushRoutes } from './push'
@@ -67,6 +68,18 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
     return c.json({ cleared: 'data' })
   })
 
+  app.post('/presets', async (c) => {
+    const name = parsePreset(await readJson(c))
+    s.presets.add(name)
+    return c.json({ preset: name, active: s.presets.list() }, 201)
+  })
+  app.get('/presets', (c) => c.json({ active: s.presets.list(), available: PRESETS }))
+  app.delete('/presets/:name', (c) => c.json({ removed: s.presets.delete(c.req.param('name')) }))
+  app.delete('/presets', (c) => {
+    s.presets.clear()
+    return c.json({ cleared: 'presets' })
+  })
+
   app.get('/requests', (c) => {
     const { op, path } = c.req.query()
     const list = s.log
@@ -82,6 +95,7 @@ export function controlRoutes(s: Standin): Hono<AppEnv> {
   app.post('/reset', (c) => {
     s.faults.clear()
     s.overrides.clear()
+    s.presets.clear()
     s.log.clear()
     s.users.reset()
     s.push.permission = 'granted'
