@@ -157,7 +157,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   }).toPass({ timeout: 15_000 })
 }
 
-async function drag(page: Page, content: Locator): Promise<void> {
+export async function drag(page: Page, content: Locator): Promise<void> {
   const box = await content.boundingBox()
   if (!box) throw new Error('no content to pull')
   // Well below the top, where a snackbar may float over the page.

@@ -11,7 +11,9 @@ function parsed(html: string): HTMLElement {
 }
 
 const attributes = (host: HTMLElement): string[] =>
-  [...host.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()}[${a.name}]`))
+  [...host.querySelectorAll('*')].flatMap((el) =>
+    [...el.attributes].map((a) => `${el.tagName.toLowerCase()}[${a.name}]`),
+  )
 
 describe('safeHtml', () => {
   it.each([
@@ -19,13 +21,23 @@ describe('safeHtml', () => {
     ['an event handler', '<img src=x onerror="window.__xss=1">Boia <b onclick="x()">7</b>', 'Boia 7'],
     ['a frame', 'Canal<iframe src="https://example.com/"></iframe>', 'Canal'],
     ['an SVG with a handler', '<svg onload="x()"><circle r="4"/></svg>Farol', 'Farol'],
-    ['a form', '<form action="https://example.com/"><input name="senha"><button>OK</button></form>Aviso', 'OKAviso'],
-    ['a style sheet', '<style>body{display:none}</style><link rel="stylesheet" href="https://example.com/x.css">Texto', 'Texto'],
+    [
+      'a form',
+      '<form action="https://example.com/"><input name="senha"><button>OK</button></form>Aviso',
+      'OKAviso',
+    ],
+    [
+      'a style sheet',
+      '<style>body{display:none}</style><link rel="stylesheet" href="https://example.com/x.css">Texto',
+      'Texto',
+    ],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://example.com/">Texto', 'Texto'],
   ])('removes %s and keeps the text', (_case, html, text) => {
     const host = parsed(html)
     expect(host.textContent).toBe(text)
-    expect(host.querySelectorAll('script, iframe, svg, form, input, style, link, meta, object, embed')).toHaveLength(0)
+    expect(
+      host.querySelectorAll('script, iframe, svg, form, input, style, link, meta, object, embed'),
+    ).toHaveLength(0)
     expect(attributes(host).filter((a) => /\[on/.test(a))).toEqual([])
   })
 
@@ -54,7 +66,11 @@ describe('safeHtml', () => {
     expect(link.textContent).toBe('aviso')
     expect(link.getAttribute('href')).toBe(expected)
     if (expected === null) expect(link.hasAttribute('target')).toBe(false)
-    else expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
+    else
+      expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual([
+        '_blank',
+        'noopener noreferrer',
+      ])
   })
 
   it.each([
@@ -67,7 +83,9 @@ describe('safeHtml', () => {
   })
 
   it('strips address attributes from elements that are not links or pictures', () => {
-    expect(attributes(parsed('<div href="https://example.com/" src="https://example.com/x">Aviso</div>'))).toEqual([])
+    expect(
+      attributes(parsed('<div href="https://example.com/" src="https://example.com/x">Aviso</div>')),
+    ).toEqual([])
   })
 })
 

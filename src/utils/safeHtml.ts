@@ -104,7 +104,10 @@ function instance(): ReturnType<typeof DOMPurify> {
     } else if (node.hasAttribute('href')) {
       node.removeAttribute('href')
     }
-    if (node.hasAttribute('src') && !(node.tagName === 'IMG' && INLINE_IMAGE.test(node.getAttribute('src') ?? ''))) {
+    if (
+      node.hasAttribute('src') &&
+      !(node.tagName === 'IMG' && INLINE_IMAGE.test(node.getAttribute('src') ?? ''))
+    ) {
       node.removeAttribute('src')
     }
     if (node.tagName === 'IMG' && !node.hasAttribute('src')) node.remove()

@@ -57,14 +57,25 @@ function oddNames(subzona: SubzoneId): LocalItem[] {
     { ...area, subzona, local_codigo: code, local_nome: 'ÓLEO E GÁS', normas: [] },
     { ...area, subzona, local_codigo: code, local_nome: 'alfa', normas: [] },
     { ...area, subzona, local_codigo: code, normas: [] },
-    { area_codigo: '90', area_nome: 'área de espera', subzona, local_codigo: code, local_nome: 'BOIA 3', normas: [] },
+    {
+      area_codigo: '90',
+      area_nome: 'área de espera',
+      subzona,
+      local_codigo: code,
+      local_nome: 'BOIA 3',
+      normas: [],
+    },
     { subzona, local_codigo: code, local_nome: 'BOIA DE ESPERA NORTE', normas: [] },
     { subzona, local_codigo: code, local_nome: 'BOIA DE ESPERA SUL', normas: [] },
   ]
 }
 
 /** The "locais" of a sub-zone's terminals. */
-export function locais(subzona: SubzoneId, terminals: readonly Terminal[], presets: ActivePresets): LocalItem[] {
+export function locais(
+  subzona: SubzoneId,
+  terminals: readonly Terminal[],
+  presets: ActivePresets,
+): LocalItem[] {
   const list = usual(subzona, terminals)
   return presets.has(TERMINALS_ODD_NAMES) ? [...list, ...oddNames(subzona)] : list
 }

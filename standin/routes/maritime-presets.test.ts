@@ -44,12 +44,19 @@ describe('terminal, rule and notice presets', () => {
       ((await h.resposta({ key: DEMO.hash, ...fields })).normas as { regra: string }[]).map((n) => n.regra)
     const usual = await ask({ action: 'getNormasLocal', local: 'MRIO' })
     await preset('rules-ordinance-marks')
-    for (const fields of [
+    const both: Record<string, string>[] = [
       { action: 'getNormasLocal', local: 'MRIO' },
       { action: 'getNormas', local: 'MRIO', manobra: '1' },
-    ]) {
+    ]
+    for (const fields of both) {
       const rules = (await ask(fields)).join(' | ')
-      for (const form of ['Portaria nº 12', 'Portaria n. 45', 'Portaria normativa', 'Portaria n |', '||Primeira'])
+      for (const form of [
+        'Portaria nº 12',
+        'Portaria n. 45',
+        'Portaria normativa',
+        'Portaria n |',
+        '||Primeira',
+      ])
         expect(`${rules} |`).toContain(form)
     }
     expect((await ask({ action: 'getNormasLocal', local: 'MRIO' })).slice(0, usual.length)).toEqual(usual)
@@ -68,7 +75,16 @@ describe('terminal, rule and notice presets', () => {
       'PORTO DO AÇU - T1',
       'PORTO DO AÇU - T2',
     ])
-    for (const part of ['href="https://', 'javascript:', 'src="data:image/png;base64,', 'src="https://', 'onclick=', 'style=', '<iframe', '<script>'])
+    for (const part of [
+      'href="https://',
+      'javascript:',
+      'src="data:image/png;base64,',
+      'src="https://',
+      'onclick=',
+      'style=',
+      '<iframe',
+      '<script>',
+    ])
       expect(String(added[0]!.mensagem)).toContain(part)
   })
 })

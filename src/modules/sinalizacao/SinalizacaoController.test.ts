@@ -38,7 +38,12 @@ const tabs = (c: InstanceType<typeof SinalizacaoController>) =>
 describe('SinalizacaoController.buscarSinalizacoes', () => {
   it("asks for every area's notices, fields in order and no token, and keeps the sub-zone's", async () => {
     const received = legacyEndpoint(server, () =>
-      areas([aviso('BAIA DE GUANABARA'), aviso('PORTO DO AÇU - T2', 'CANAL'), null, aviso('PORTO DO AÇU', 'GERAL')]),
+      areas([
+        aviso('BAIA DE GUANABARA'),
+        aviso('PORTO DO AÇU - T2', 'CANAL'),
+        null,
+        aviso('PORTO DO AÇU', 'GERAL'),
+      ]),
     )
     const c = controller('40')
     await expect(c.buscarSinalizacoes()).resolves.toBe(true)
@@ -121,7 +126,9 @@ describe('SinalizacaoController.buscarSinalizacoes', () => {
 
   it('keeps the notices on screen while a refresh is on its way, and when it fails', async () => {
     let fail = false
-    legacyEndpoint(server, () => (fail ? HttpResponse.error() : areas([aviso('BAIA DE GUANABARA', 'BOIA 7')])))
+    legacyEndpoint(server, () =>
+      fail ? HttpResponse.error() : areas([aviso('BAIA DE GUANABARA', 'BOIA 7')]),
+    )
     const c = controller('10')
     await c.buscarSinalizacoes()
     fail = true

@@ -1,7 +1,8 @@
 import { jsonObject, requiredText } from '@/data/jsonFields'
 import { tratarArea } from '@/data/subzonas'
 
-export const ERRO_BUSCAR_SINALIZACOES = 'Não foi possível buscar as sinalizações! Por favor, tente mais tarde.'
+export const ERRO_BUSCAR_SINALIZACOES =
+  'Não foi possível buscar as sinalizações! Por favor, tente mais tarde.'
 
 const WHAT = 'sinalização'
 

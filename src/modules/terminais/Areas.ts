@@ -44,6 +44,7 @@ export function filarLocal(areas: Areas[], json: unknown): Areas | null {
   const area = existente ?? novaArea
   if (!existente) areas.push(area)
   const local = item.local_nome
-  if (!(typeof local === 'string' && area.terminais.some((t) => t.local_nome === local))) area.terminais.push(terminal)
+  if (!(typeof local === 'string' && area.terminais.some((t) => t.local_nome === local)))
+    area.terminais.push(terminal)
   return existente ? null : area
 }

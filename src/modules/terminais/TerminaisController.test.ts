@@ -50,12 +50,21 @@ describe('TerminaisController.buscarTerminais', () => {
     expect(received[0]!.authorization).toBeNull()
     expect(c.areas.map((a) => a.area_nome)).toEqual(['SEPETIBA', 'ANGRA'])
     expect(panels(c)).toEqual(['ANGRA=TEBIG', 'SEPETIBA=CPBS,TECON'])
-    expect([c.itensCount, c.getAreaByName('ANGRA')?.terminais.length, c.getAreaByName('NADA')]).toEqual([2, 1, undefined])
+    expect([c.itensCount, c.getAreaByName('ANGRA')?.terminais.length, c.getAreaByName('NADA')]).toEqual([
+      2,
+      1,
+      undefined,
+    ])
   })
 
   it('makes every nameless area a panel of its own, so each one opens alone', async () => {
     legacyEndpoint(server, () =>
-      locais([local(undefined, 'BOIA 1'), local('baia', 'x'), local(undefined, 'BOIA 2'), local('Zona', 'y')]),
+      locais([
+        local(undefined, 'BOIA 1'),
+        local('baia', 'x'),
+        local(undefined, 'BOIA 2'),
+        local('Zona', 'y'),
+      ]),
     )
     const c = controller()
     await c.buscarTerminais()
@@ -73,7 +82,11 @@ describe('TerminaisController.buscarTerminais', () => {
     ['a refused status', () => new HttpResponse('{"erro":"x"}', { status: 500 }), []],
     ['a dropped connection', () => HttpResponse.error(), []],
     ['a body that is not JSON', () => new HttpResponse('{"resposta": {"loc', { status: 200 }), []],
-    ['an unreadable item', () => locais([local('A', 'UM'), { area_nome: 'B', local_nome: 9 }, local('C', 'TRES')]), ['A=UM']],
+    [
+      'an unreadable item',
+      () => locais([local('A', 'UM'), { area_nome: 'B', local_nome: 9 }, local('C', 'TRES')]),
+      ['A=UM'],
+    ],
   ])('after %s shows the error text once and keeps what was filed', async (_case, reply, shown) => {
     legacyEndpoint(server, reply)
     const c = controller()

@@ -56,7 +56,10 @@ export class TerminaisController {
     return this.lista.fetch(async (step) => {
       if (!user) return
       const filed: Areas[] = []
-      for (const item of await step.postList({ action: 'getLocais', subzona: subzona.id, key: user.hash }, 'locais')) {
+      for (const item of await step.postList(
+        { action: 'getLocais', subzona: subzona.id, key: user.hash },
+        'locais',
+      )) {
         if (item === null) continue
         const nova = filarLocal(filed, item)
         if (nova) step.add(nova)

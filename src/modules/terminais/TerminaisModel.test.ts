@@ -20,11 +20,21 @@ describe('TerminaisModel.fromJson', () => {
   })
 
   it.each([
-    ['no code, name or rules', { local_codigo: undefined, local_nome: undefined, normas: undefined }, ['', '', []]],
+    [
+      'no code, name or rules',
+      { local_codigo: undefined, local_nome: undefined, normas: undefined },
+      ['', '', []],
+    ],
     ['null rules and a null rule', { normas: null }, ['MRIO', 'MULTIRIO', []]],
-    ['a null rule among others', { normas: [null, { titulo: 'T', regra: 'R' }] }, ['MRIO', 'MULTIRIO', [{ titulo: 'T', regra: 'R' }]]],
+    [
+      'a null rule among others',
+      { normas: [null, { titulo: 'T', regra: 'R' }] },
+      ['MRIO', 'MULTIRIO', [{ titulo: 'T', regra: 'R' }]],
+    ],
   ])('reads an item with %s', (_case, over, [codigo, nome, normas]) => {
-    expect(TerminaisModel.fromJson(local(over))).toEqual(new TerminaisModel(codigo as string, nome as string, normas as []))
+    expect(TerminaisModel.fromJson(local(over))).toEqual(
+      new TerminaisModel(codigo as string, nome as string, normas as []),
+    )
   })
 
   it.each([
@@ -50,10 +60,15 @@ describe('filarLocal', () => {
     const novas = items.map((item) => filarLocal(areas, item))
     return { areas, novas }
   }
-  const summary = (areas: Areas[]) => areas.map((a) => [a.area_nome, a.terminais.map((t) => `${t.local_codigo}:${t.local_nome}`)])
+  const summary = (areas: Areas[]) =>
+    areas.map((a) => [a.area_nome, a.terminais.map((t) => `${t.local_codigo}:${t.local_nome}`)])
 
   it('keeps the first terminal of a name in an area, with its code and rules', () => {
-    const { areas, novas } = file([local(), local({ local_codigo: 'OLD', normas: [] }), local({ local_codigo: 'LBT1', local_nome: 'LIBRA' })])
+    const { areas, novas } = file([
+      local(),
+      local({ local_codigo: 'OLD', normas: [] }),
+      local({ local_codigo: 'LBT1', local_nome: 'LIBRA' }),
+    ])
     expect(summary(areas)).toEqual([['PORTO DO RIO', ['MRIO:MULTIRIO', 'LBT1:LIBRA']]])
     expect(areas[0]!.terminais[0]!.normas).toHaveLength(1)
     expect(novas.map((a) => a !== null)).toEqual([true, false, false])

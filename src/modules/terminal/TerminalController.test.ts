@@ -33,14 +33,23 @@ const normas = (items: unknown[]) => ({ resposta: { normas: items } })
 const regra = (titulo: string, texto = `${titulo} texto`) => ({ titulo, regra: texto })
 const shift = (over: Record<string, unknown> = {}) =>
   ManobrasModel.fromJson(
-    maneuver('4711', '1', { tipo: 'MUDANCA', de: 'Cais 1', de_codigo: 'C1', para: 'Cais 2', para_codigo: 'C2', ...over }),
+    maneuver('4711', '1', {
+      tipo: 'MUDANCA',
+      de: 'Cais 1',
+      de_codigo: 'C1',
+      para: 'Cais 2',
+      para_codigo: 'C2',
+      ...over,
+    }),
   )
 const tabs = (c: InstanceType<typeof TerminalController>) =>
   c.terminais.map((t) => `${t.local_nome}: ${t.normas.map((n) => n.titulo).join(', ')}`)
 
 describe('TerminalController.buscarNormas', () => {
   it("asks for a terminal's own rules, key first and no token", async () => {
-    const received = legacyEndpoint(server, () => normas([regra('CALADO', 'Portaria nº 12'), null, regra('REBOCADORES')]))
+    const received = legacyEndpoint(server, () =>
+      normas([regra('CALADO', 'Portaria nº 12'), null, regra('REBOCADORES')]),
+    )
     const c = controller({ terminal: new TerminaisModel('MRIO', 'MULTIRIO') })
     await expect(c.buscarNormas()).resolves.toBe(true)
     expect([...received[0]!.form]).toEqual([
@@ -65,8 +74,18 @@ describe('TerminalController.buscarNormas', () => {
     const c = controller({ manobra: shift() })
     await c.buscarNormas()
     expect(received.map((r) => [...r.form])).toEqual([
-      [['key', PILOTO.hash], ['action', 'getNormas'], ['local', 'C1'], ['manobra', '4711']],
-      [['key', PILOTO.hash], ['action', 'getNormas'], ['local', 'C2'], ['manobra', '4711']],
+      [
+        ['key', PILOTO.hash],
+        ['action', 'getNormas'],
+        ['local', 'C1'],
+        ['manobra', '4711'],
+      ],
+      [
+        ['key', PILOTO.hash],
+        ['action', 'getNormas'],
+        ['local', 'C2'],
+        ['manobra', '4711'],
+      ],
     ])
     expect(tabs(c)).toEqual(['CAIS 1: REGRA C1', 'CAIS 2: REGRA C2'])
   })
@@ -100,17 +119,26 @@ describe('TerminalController.buscarNormas', () => {
   it.each([
     ['a refused status', () => new HttpResponse('{}', { status: 500 }), 1, ['CAIS 1: ', 'CAIS 2: '], 0],
     ['a dropped connection', () => HttpResponse.error(), 1, ['CAIS 1: ', 'CAIS 2: '], 0],
-    ['a rule without a body', () => normas([regra('LIDA'), { titulo: 'SEM CORPO' }]), 1, ['CAIS 1: LIDA', 'CAIS 2: '], 0],
-  ])('after %s stops asking, tells the pilot once and keeps what was read', async (_case, reply, asked, shown, whole) => {
-    const received = legacyEndpoint(server, reply)
-    const c = controller({ manobra: shift() })
-    await expect(c.buscarNormas()).resolves.toBe(false)
-    expect(received).toHaveLength(asked)
-    expect(tabs(c)).toEqual(shown)
-    expect([c.loading.value, c.failed.value, c.recebidos.value.size]).toEqual([false, true, whole])
-    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
-    expect(messages.showErrorSnackBar).toHaveBeenCalledWith(ERROR)
-  })
+    [
+      'a rule without a body',
+      () => normas([regra('LIDA'), { titulo: 'SEM CORPO' }]),
+      1,
+      ['CAIS 1: LIDA', 'CAIS 2: '],
+      0,
+    ],
+  ])(
+    'after %s stops asking, tells the pilot once and keeps what was read',
+    async (_case, reply, asked, shown, whole) => {
+      const received = legacyEndpoint(server, reply)
+      const c = controller({ manobra: shift() })
+      await expect(c.buscarNormas()).resolves.toBe(false)
+      expect(received).toHaveLength(asked)
+      expect(tabs(c)).toEqual(shown)
+      expect([c.loading.value, c.failed.value, c.recebidos.value.size]).toEqual([false, true, whole])
+      expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
+      expect(messages.showErrorSnackBar).toHaveBeenCalledWith(ERROR)
+    },
+  )
 
   it("keeps the origin's rules when only the destination's request fails", async () => {
     legacyEndpoint(server, (form) =>
@@ -124,7 +152,10 @@ describe('TerminalController.buscarNormas', () => {
 
   it('stops the remaining requests and says nothing once the screen is left', async () => {
     let release = (): void => {}
-    const received = legacyEndpoint(server, () => new Promise((resolve) => (release = () => resolve(normas([regra('X')])))))
+    const received = legacyEndpoint(
+      server,
+      () => new Promise((resolve) => (release = () => resolve(normas([regra('X')])))),
+    )
     const c = controller({ manobra: shift() })
     const done = c.buscarNormas()
     await vi.waitFor(() => expect(received).toHaveLength(1))

@@ -30,7 +30,13 @@ describe('terminaisDaManobra', () => {
   it.each([
     ['SAIDA', [['F02', 'FUNDEIO 2']]],
     ['ENTRADA', [['MTR', 'MULTIRIO']]],
-    ['MUDANCA', [['F02', 'FUNDEIO 2'], ['MTR', 'MULTIRIO']]],
+    [
+      'MUDANCA',
+      [
+        ['F02', 'FUNDEIO 2'],
+        ['MTR', 'MULTIRIO'],
+      ],
+    ],
     ['FUNDEIO', []],
     ['entrada', []],
   ])('a maneuver of type %s touches %j, with no rules yet', (tipo, expected) => {

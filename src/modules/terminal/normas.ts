@@ -1,7 +1,8 @@
 import type { ManobrasModel } from '@/modules/manobras/ManobrasModel'
 import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
 
-export const ERRO_BUSCAR_NORMAS = 'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'
+export const ERRO_BUSCAR_NORMAS =
+  'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'
 
 const PORTARIA = 'Portaria n'
 /** The marks editors type after "Portaria n" for "número"; only these become the degree sign. */
