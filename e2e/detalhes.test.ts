@@ -304,14 +304,14 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
   await expectRoute(page, '/home')
 })
 
-const SHORTCUTS = [
-  { label: 'Terminal', route: '/terminal' },
+const SHORTCUTS: { label: string; route: string; title?: string }[] = [
+  { label: 'Terminal', route: '/terminal', title: 'Informações do Terminal' },
   { label: 'Maré', route: '/mares' },
-  { label: 'Sinalização', route: '/sinalizacao' },
+  { label: 'Sinalização', route: '/sinalizacao', title: 'Sinalização Náutica' },
   { label: 'Tempo', route: '/tempo' },
 ]
 
-for (const { label, route } of SHORTCUTS) {
+for (const { label, route, title } of SHORTCUTS) {
   test(`the bottom bar's "${label}" opens ${route}`, async ({ page, request }) => {
     await openDetails(page, request, maneuver())
     await visiblePage(page)
@@ -319,6 +319,7 @@ for (const { label, route } of SHORTCUTS) {
       .getByRole('button', { name: label })
       .tap()
     await expectRoute(page, route)
+    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 

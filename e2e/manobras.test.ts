@@ -245,15 +245,15 @@ test('from the home menu the leading button goes back; opened directly it is a h
   await expectRoute(page, '/home')
 })
 
-const SHORTCUTS = [
+const SHORTCUTS: { label: string; route: string; title?: string }[] = [
   { label: 'Escala', route: '/escala' },
-  { label: 'Terminais', route: '/terminais' },
+  { label: 'Terminais', route: '/terminais', title: 'Terminais' },
   { label: 'Maré', route: '/mares' },
-  { label: 'Sinalização', route: '/sinalizacao' },
+  { label: 'Sinalização', route: '/sinalizacao', title: 'Sinalização Náutica' },
   { label: 'Tempo', route: '/tempo' },
 ]
 
-for (const { label, route } of SHORTCUTS) {
+for (const { label, route, title } of SHORTCUTS) {
   test(`the bottom bar's "${label}" opens ${route}`, async ({ page }) => {
     await signIn(page, 'demo')
     await openFromHome(page, '/manobras_sepetiba_e_angra')
@@ -262,6 +262,7 @@ for (const { label, route } of SHORTCUTS) {
       .getByRole('button', { name: label })
       .tap()
     await expectRoute(page, route)
+    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 

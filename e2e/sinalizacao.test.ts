@@ -209,6 +209,12 @@ test('a link opens outside the app; script links, app links and remote pictures 
     [null, null, null],
     [null, null, null],
   ])
+  // Only the link that still leads somewhere looks like one.
+  expect(await links.evaluateAll((as) => as.map((a) => getComputedStyle(a).textDecorationLine))).toEqual([
+    'underline',
+    'none',
+    'none',
+  ])
 
   const popup = context.waitForEvent('page')
   await links.nth(0).tap()

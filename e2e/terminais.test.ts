@@ -246,6 +246,35 @@ test.describe('terminal rules', () => {
     expect(await actionRequests(request, 'getNormas')).toHaveLength(1)
   })
 
+  test('leaving while the origin is asked for stops the destination request and says nothing', async ({
+    page,
+    request,
+  }) => {
+    await standin(request).fault({ op: 'getNormas', delayMs: 1500 })
+    const record = maneuver({
+      tipo: 'MUDANCA',
+      de: 'Multirio',
+      de_codigo: 'MRIO',
+      para: 'Ilha Redonda',
+      para_codigo: 'IRED',
+    })
+    await openDetailsTerminal(page, request, record)
+    await page.goBack()
+    await expectRoute(page, '/manobras_detalhes')
+    // A second visit's answers come after the first visit's would have, so once they are on
+    // screen the first visit has had every chance to ask for the destination.
+    await visiblePage(page)
+      .getByRole('navigation', { name: 'Atalhos da manobra' })
+      .getByRole('button', { name: 'Terminal' })
+      .tap()
+    await expectRoute(page, '/terminal')
+    await tabs(page).nth(1).tap()
+    await expect(shownPanel(page).getByTestId('regra').first()).toContainText('11,00 m')
+    const asked = await actionRequests(request, 'getNormas')
+    expect(asked.map((r) => r.form.local)).toEqual(['MRIO', 'MRIO', 'IRED'])
+    await expect(snackbar(page)).toHaveCount(0)
+  })
+
   test('a reload without its terminal goes home', async ({ page }) => {
     await openTerminais(page, '10')
     await openTerminal(page, 'PORTO DO RIO DE JANEIRO', 'MULTIRIO')
