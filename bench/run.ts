@@ -1,18 +1,18 @@
 /**
- * Benchmarks: builds the app for benchmarking, serves it and a minimal reference page,
- * starts the stand-in, and drives Chromium at phone size with CPU and network throttling.
- * Figures are medians of several runs and ratios to the reference page measured in the
- * same run, so they compare across machines. Prints one JSON object on stdout and keeps
- * it in bench/results/latest.json.
+ * Benchmarks: builds the app and a bare Ionic Vue reference app for benchmarking, serves them
+ * and the minimal plain reference pages, starts the stand-in, and drives Chromium at phone size
+ * with CPU and network throttling. Figures are medians of several runs and ratios to the
+ * reference pages measured in the same run, so they compare across machines. Prints one JSON
+ * object on stdout and keeps it in bench/results/latest.json.
  *
  *   tsx bench/run.ts [--runs 3] [--skip-build] [scenario …]
  */
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { startStandin } from '../standin/server'
-import { buildApp } from './lib/build'
+import { buildApp, buildBareIonic } from './lib/build'
 import { launchChromium, newPhoneContext, openThrottledPage, THROTTLING } from './lib/phone'
 import { freePorts } from './lib/ports'
 import { startStaticServer } from './lib/staticServer'
@@ -53,6 +53,9 @@ async function main(): Promise<number> {
   }
 
   const outDir = join(root, 'dist-bench')
+  // Inside the app's output, so it needs no ignore rules of its own; built after the app,
+  // whose build empties the folder.
+  const bareDir = join(outDir, 'bare-ionic')
   const closers: (() => Promise<void>)[] = []
   try {
     // The file servers read from disk on each request, so they can start before the build
@@ -61,6 +64,8 @@ async function main(): Promise<number> {
     closers.push(app.close)
     const baseline = await startStaticServer({ root: join(here, 'baseline') })
     closers.push(baseline.close)
+    const bare = await startStaticServer({ root: bareDir, spaFallback: true })
+    closers.push(bare.close)
     // The stand-in's addresses are baked into the build, so a reused build keeps its ports.
     const portsFile = join(outDir, '.bench-ports.json')
     let port: number
@@ -71,6 +76,8 @@ async function main(): Promise<number> {
           throw new Error(`--skip-build needs an earlier build in ${outDir}; run without it once`)
         }),
       ) as { port: number; draftPort: number })
+      if (!(await stat(join(bareDir, 'index.html')).catch(() => undefined))?.isFile())
+        throw new Error(`--skip-build needs the bare Ionic build in ${bareDir}; run without it once`)
       log(`reusing the build in ${outDir} (stand-in port ${port})`)
     } else {
       ;[port, draftPort] = (await freePorts(2)) as [number, number]
@@ -88,26 +95,39 @@ async function main(): Promise<number> {
         VITE_STANDIN_PUSH_URL: `${standinOrigin}/__standin/push`,
         VITE_PUSH_ADAPTER: 'standin',
       })
+      log('building the bare Ionic Vue reference')
+      await buildBareIonic(root, bareDir)
       await writeFile(portsFile, JSON.stringify({ port, draftPort }) + '\n')
     }
 
     // Quiet: its request log would go to stdout, which carries only the figures.
-    const standin = await startStandin({ port, draftPort, allowedOrigins: [app.url, baseline.url], quiet: true })
+    const standin = await startStandin({
+      port,
+      draftPort,
+      allowedOrigins: [app.url, baseline.url, bare.url],
+      quiet: true,
+    })
     closers.push(async () => standin.close())
-    log(`stand-in at ${standin.url}, app at ${app.url}, baseline at ${baseline.url}`)
+    log(
+      `stand-in at ${standin.url}, app at ${app.url}, baseline at ${baseline.url}, bare Ionic at ${bare.url}`,
+    )
 
     const browser = await launchChromium()
     closers.push(() => browser.close())
 
+    const legacyQuery = `?legacy=${encodeURIComponent(`${standinOrigin}/jserver.asp`)}`
     const ctx: BenchContext = {
       browser,
       appUrl: app.url,
-      baselineUrl: `${baseline.url}/?legacy=${encodeURIComponent(`${standinOrigin}/jserver.asp`)}`,
+      baselineUrl: `${baseline.url}/${legacyQuery}`,
+      bareUrl: `${bare.url}/${legacyQuery}`,
+      bareDir,
       standinUrl: standin.url,
       runs,
       newContext: () => newPhoneContext(browser),
       openPage: (context, opts) => openThrottledPage(context, opts),
-      gzipSize: async (url) => (await app.gzipSize(url)) ?? (await baseline.gzipSize(url)),
+      gzipSize: async (url) =>
+        (await app.gzipSize(url)) ?? (await baseline.gzipSize(url)) ?? (await bare.gzipSize(url)),
       log,
     }
 

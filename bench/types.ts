@@ -7,6 +7,10 @@ export interface BenchContext {
   appUrl: string
   /** Full address of the minimal reference page, query included. */
   baselineUrl: string
+  /** Full address of the bare Ionic Vue reference app's start page, query included. */
+  bareUrl: string
+  /** Where the bare Ionic Vue reference app is built, for its packaged variant. */
+  bareDir: string
   /** Origin of the stand-in server. */
   standinUrl: string
   /** How many times each figure is measured; scenarios report the median. */
@@ -15,7 +19,7 @@ export interface BenchContext {
   newContext(): Promise<BrowserContext>
   /** A page of the context with CPU and network throttled (and, when cold, no HTTP cache). */
   openPage(context: BrowserContext, options?: { cold?: boolean }): Promise<ThrottledPage>
-  /** Gzip size of a file served by the app's or the baseline's server. */
+  /** Gzip size of a file served by the app's, the plain reference's or the bare Ionic app's server. */
   gzipSize(url: string): Promise<number | undefined>
   /** Progress lines go to stderr; stdout carries only the figures. */
   log(message: string): void

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -14,7 +14,7 @@ import {
   seriousViolations,
   signIn,
   type Json,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()
@@ -270,17 +270,16 @@ test('pulling down refreshes the record shown and asks for its draft again', asy
   await expect(rows(page).first()).toContainText('DEPOIS')
 })
 
-test('a refresh that fails leaves the maneuver not found until a later one succeeds', async ({
-  page,
-  request,
-}) => {
-  const record = maneuver()
+test('a refresh that fails keeps the maneuver on screen and tells the pilot', async ({ page, request }) => {
+  const record = maneuver({ navio: 'ANTES' })
   await openDetails(page, request, record)
   await standin(request).fault({ op: 'getPauta', status: 500, times: 1 })
   await pullToRefresh(page)
-  await expect(visiblePage(page).getByText('Manobra não encontrada!')).toBeVisible()
-  await pullToRefresh(page)
-  await expect(visiblePage(page).getByTestId('detalhes')).toBeVisible()
+  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(
+    'Não foi possível buscar as manobras! Por favor, tente mais tarde.',
+  )
+  await expect(visiblePage(page).getByText('Manobra não encontrada!')).toHaveCount(0)
+  await expect(visiblePage(page).getByTestId('detalhes')).toContainText('ANTES')
 })
 
 test('the menu goes back to the home menu below', async ({ page, request }) => {
@@ -304,6 +303,8 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
   await expectRoute(page, '/home')
 })
 
+// Each shortcut must lead to its address: a built screen shows its title, one not built yet
+// shows the not-found page. The work that builds a screen gives its line the screen's title.
 const SHORTCUTS: { label: string; route: string; title?: string }[] = [
   { label: 'Terminal', route: '/terminal', title: 'Informações do Terminal' },
   { label: 'Maré', route: '/mares' },
@@ -312,14 +313,18 @@ const SHORTCUTS: { label: string; route: string; title?: string }[] = [
 ]
 
 for (const { label, route, title } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}`, async ({ page, request }) => {
+  test(`the bottom bar's "${label}" opens ${route}${title ? '' : ', not built yet: the not-found page'}`, async ({
+    page,
+    request,
+  }) => {
     await openDetails(page, request, maneuver())
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da manobra' })
       .getByRole('button', { name: label })
       .tap()
+    if (!title) return expectNotFound(page, { address: route })
     await expectRoute(page, route)
-    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 

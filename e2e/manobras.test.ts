@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -12,7 +12,7 @@ import {
   seriousViolations,
   signIn,
   standinFixtures,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 const EMPTY = 'Nenhuma manobra encontrada!'
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
@@ -245,6 +245,8 @@ test('from the home menu the leading button goes back; opened directly it is a h
   await expectRoute(page, '/home')
 })
 
+// Each shortcut must lead to its address: a built screen shows its title, one not built yet
+// shows the not-found page. The work that builds a screen gives its line the screen's title.
 const SHORTCUTS: { label: string; route: string; title?: string }[] = [
   { label: 'Escala', route: '/escala' },
   { label: 'Terminais', route: '/terminais', title: 'Terminais' },
@@ -254,15 +256,18 @@ const SHORTCUTS: { label: string; route: string; title?: string }[] = [
 ]
 
 for (const { label, route, title } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}`, async ({ page }) => {
+  test(`the bottom bar's "${label}" opens ${route}${title ? '' : ', not built yet: the not-found page'}`, async ({
+    page,
+  }) => {
     await signIn(page, 'demo')
     await openFromHome(page, '/manobras_sepetiba_e_angra')
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da subzona' })
       .getByRole('button', { name: label })
       .tap()
+    if (!title) return expectNotFound(page, { address: route })
     await expectRoute(page, route)
-    if (title) await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
   })
 }
 
@@ -295,15 +300,45 @@ test('pulling the list down fetches the schedule again', async ({ page, request 
   expect(await actionRequests(request, 'getPauta')).toHaveLength(2)
 })
 
-test('a status 500 shows the translated error and the empty message', async ({ page, request }) => {
-  await standin(request).fault({ op: 'getPauta', status: 500 })
+test('pulling down keeps the rows, with only the refresher spinning, until the answer replaces them', async ({
+  page,
+  request,
+}) => {
+  await givenPauta(request, '10', [maneuver({ navio: 'PRIMEIRA' })])
   await signIn(page, 'demo')
   await openFromHome(page, '/manobras_baia_de_guanabara')
-  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(FETCH_ERROR)
-  await expect(visiblePage(page).getByText(EMPTY)).toBeVisible()
+  await expect(rows(page)).toHaveText([/PRIMEIRA/])
+  await givenPauta(request, '10', [maneuver({ navio: 'SEGUNDA' })])
+  await standin(request).fault({ op: 'getPauta', delayMs: 3000, times: 1 })
+  await pullToRefresh(page)
+  await expect(visiblePage(page).locator('ion-refresher-content')).toHaveCount(1)
+  await expect(visiblePage(page).getByTestId('loading')).toHaveCount(0)
+  await expect(rows(page)).toHaveText([/PRIMEIRA/])
+  await expect(rows(page)).toHaveText([/SEGUNDA/], { timeout: 10_000 })
 })
 
-test('a record the app cannot read ends the list there, silently', async ({ page, request }) => {
+test.describe('a failed fetch never looks like an empty schedule', () => {
+  for (const [name, fault] of [
+    ['status 500', { op: 'getPauta', status: 500 }],
+    ['a dropped connection', { op: 'getPauta', drop: true }],
+    ['a malformed body', { op: 'getPauta', malformed: true }],
+    ['a wrong-typed member', { op: 'getPauta', wrongType: true }],
+  ] as const) {
+    test(`${name} shows the translated error once, in a snackbar and in place of the list`, async ({
+      page,
+      request,
+    }) => {
+      await standin(request).fault(fault)
+      await signIn(page, 'demo')
+      await openFromHome(page, '/manobras_baia_de_guanabara')
+      await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(FETCH_ERROR)
+      await expect(visiblePage(page).getByTestId('error-text')).toHaveText(FETCH_ERROR)
+      await expect(visiblePage(page).getByText(EMPTY)).toHaveCount(0)
+    })
+  }
+})
+
+test('a record the app cannot read ends the list there, and the pilot is told', async ({ page, request }) => {
   const unreadable = maneuver({ navio: 'QUINTA' })
   delete unreadable.tipo
   await givenPauta(request, '10', [
@@ -317,10 +352,10 @@ test('a record the app cannot read ends the list there, silently', async ({ page
   await signIn(page, 'demo')
   await openFromHome(page, '/manobras_baia_de_guanabara')
   await expect(rows(page)).toHaveText([/PRIMEIRA/, /SEGUNDA/, /TERCEIRA/, /QUARTA/])
-  await expect(snackbar(page)).toHaveCount(0)
+  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(FETCH_ERROR)
 })
 
-test('a stalled answer ends with the receive time-out: the spinner stops and the list is empty', async ({
+test('a stalled answer ends with the receive time-out: the spinner stops and the error shows', async ({
   page,
   request,
 }) => {
@@ -329,8 +364,9 @@ test('a stalled answer ends with the receive time-out: the spinner stops and the
   await signIn(page, 'demo')
   await openFromHome(page, '/manobras_baia_de_guanabara')
   await expect(visiblePage(page).getByTestId('loading')).toBeVisible()
-  await expect(visiblePage(page).getByText(EMPTY)).toBeVisible({ timeout: 20_000 })
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveText(FETCH_ERROR, { timeout: 20_000 })
   await expect(visiblePage(page).getByTestId('loading')).toHaveCount(0)
+  await expect(visiblePage(page).getByText(EMPTY)).toHaveCount(0)
 })
 
 test('markup in a ship name is shown as text', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -11,7 +11,7 @@ import {
   rowTexts,
   signIn,
   standinFixtures,
-} from './manobrasFixtures'
+} from './support/manobras'
 
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
 const INFO = 'Nesta tela são exibidas as suas manobras realizadas nos 15 dias que antecedem a data informada.'
@@ -88,17 +88,24 @@ test('without confirmed maneuvers the box says so', async ({ page, request }) =>
   await expect(visiblePage(page).getByText('Nenhuma manobra confirmada!')).toBeVisible()
 })
 
-const BUTTONS = [
-  { label: 'Últimas manobras', route: '/minhas_ultimas' },
+test('"Últimas manobras" opens /minhas_ultimas', async ({ page }) => {
+  await openMinhas(page)
+  await visiblePage(page).getByRole('button', { name: 'Últimas manobras' }).tap()
+  await expectRoute(page, '/minhas_ultimas')
+})
+
+// Screens not built yet: each button must lead to its address and, for now, to the not-found
+// page. The work that builds a screen moves its line to an expectRoute test.
+const NOT_BUILT = [
   { label: 'Quadrimestres', route: '/minhas_quadrimestre' },
   { label: 'Escalas futuras', route: '/minhas_futuras' },
 ]
 
-for (const { label, route } of BUTTONS) {
-  test(`"${label}" opens ${route}`, async ({ page }) => {
+for (const { label, route } of NOT_BUILT) {
+  test(`"${label}" opens ${route}, not built yet: the not-found page`, async ({ page }) => {
     await openMinhas(page)
     await visiblePage(page).getByRole('button', { name: label }).tap()
-    await expectRoute(page, route)
+    await expectNotFound(page, { address: route })
   })
 }
 

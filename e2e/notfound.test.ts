@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { expectRoute, login, visiblePage } from './support/app'
+import { test } from '@playwright/test'
+import { expectNotFound, expectRoute, login } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -10,7 +10,7 @@ test('an unknown route shows the not-found page in Portuguese', async ({ page })
   await login(page, 'demo')
   await expectRoute(page, '/home')
   await page.goto('/nao-existe')
-  await expect(visiblePage(page).locator('ion-title')).toHaveText('404 - Página não encontrada!')
+  await expectNotFound(page, { address: '/nao-existe' })
 })
 
 test.describe('under an English locale', () => {
@@ -20,6 +20,6 @@ test.describe('under an English locale', () => {
     await login(page, 'demo')
     await expectRoute(page, '/home')
     await page.goto('/does-not-exist')
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('404 - Page not found!')
+    await expectNotFound(page, { address: '/does-not-exist', title: '404 - Page not found!' })
   })
 })

@@ -40,7 +40,10 @@ async function storedText(page: Page): Promise<string> {
   })
 }
 
-test('secrets never reach the console, error reports or storage in the clear, nor the wrong host', async ({ page, request }) => {
+test('secrets never reach the console, error reports or storage in the clear, nor the wrong host', async ({
+  page,
+  request,
+}) => {
   const control = standin(request)
   const consoleLines: string[] = []
   page.on('console', (message) => consoleLines.push(message.text()))
@@ -50,10 +53,14 @@ test('secrets never reach the console, error reports or storage in the clear, no
   await visiblePage(page).getByRole('button', { name: 'Baía de Guanabara' }).tap()
   await expectRoute(page, '/manobras_baia_de_guanabara')
   await control.renewPushToken()
-  await expect.poll(async () => (await control.requests()).some((r) => r.path === '/api/configuracoes')).toBe(true)
+  await expect
+    .poll(async () => (await control.requests()).some((r) => r.path === '/api/configuracoes'))
+    .toBe(true)
 
   const log = await control.requests()
-  const token = log.find((r) => r.path === '/api/configuracoes')!.headers.authorization.replace(/^Bearer /, '')
+  const token = log
+    .find((r) => r.path === '/api/configuracoes')!
+    .headers.authorization.replace(/^Bearer /, '')
   const legacy = log.filter((r) => r.path === '/jserver.asp')
   expect(legacy.length).toBeGreaterThan(0)
   const hash = legacy[0].form.key
@@ -83,7 +90,9 @@ test('secrets never reach the console, error reports or storage in the clear, no
     }
   }
   const profile = (await (
-    await request.post(`${control.url}/api/autenticacao`, { form: { usuario: 'demo', senha: 'demo', token_push: '', versao: '24' } })
+    await request.post(`${control.url}/api/autenticacao`, {
+      form: { usuario: 'demo', senha: 'demo', token_push: '', versao: '24' },
+    })
   ).json()) as { dados: { nome: string; pratico: string } }
   expect(haystacks.storage).not.toContain(profile.dados.nome)
   expect(haystacks.storage).not.toContain(profile.dados.pratico)

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
 import { expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
@@ -16,7 +16,9 @@ test('a new user sees the splash page and then the login page', async ({ page })
 
 test('a wrong password shows the login error and keeps the typed name', async ({ page, request }) => {
   await login(page, 'demo', 'wrong')
-  await expect(snackbar(page)).toContainText('Não foi possível realizar login. Verifique seu usuário e senha!')
+  await expect(snackbar(page)).toContainText(
+    'Não foi possível realizar login. Verifique seu usuário e senha!',
+  )
   await expectRoute(page, '/login')
   await expect(visiblePage(page).locator('input[name=usuario]')).toHaveValue('demo')
   const logins = (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao'))
@@ -79,7 +81,8 @@ test('the settings gear and back return to the same home page', async ({ page })
   const home = visiblePage(page)
   await home.evaluate((el) => el.setAttribute('data-marker', 'first-home'))
   await home.getByRole('button', { name: 'Configurações' }).tap()
-  await expect.poll(() => new URL(page.url()).pathname).not.toBe('/home')
+  await expectRoute(page, '/configuracoes')
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Configurações')
   await visiblePage(page).getByRole('button', { name: 'Voltar' }).tap()
   await expectRoute(page, '/home')
   await expect(visiblePage(page)).toHaveAttribute('data-marker', 'first-home')
@@ -100,10 +103,74 @@ test('login and home pages have no serious accessibility violations', async ({ p
   await openApp(page)
   await expectRoute(page, '/login')
   const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    (await new AxeBuilder({ page }).analyze()).violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    )
   expect(await serious()).toEqual([])
   await fillLogin(page, 'demo', 'demo')
   await expectRoute(page, '/home')
   await expect(visiblePage(page).getByRole('button', { name: 'Sair' })).toBeVisible()
   expect(await serious()).toEqual([])
 })
+
+test('a reload on a deep route restores the pilot\'s theme and font size', async ({ page }) => {
+  // demo4 keeps the dark theme at the smallest font size.
+  await login(page, 'demo4')
+  await expectRoute(page, '/home')
+  await page.reload()
+  await expectRoute(page, '/home')
+  await expect(visiblePage(page).getByRole('button', { name: 'Sair' })).toBeVisible()
+  const html = page.locator('html')
+  await expect(html).toHaveClass(/ion-palette-dark/)
+  await expect.poll(() => html.evaluate((el) => el.style.getPropertyValue('--corvane-text-scale'))).toBe('0.8')
+})
+
+/** Whether the stand-in still accepts a session token on the REST API. */
+async function sessionAnswers(request: APIRequestContext, url: string, authorization: string): Promise<number> {
+  const response = await request.post(`${url}/api/configuracoes`, {
+    headers: { authorization },
+    form: { token_push: 'verificacao' },
+  })
+  return response.status()
+}
+
+// The browser itself sends a dropped DELETE a second time on a fresh connection, so two drops
+// are armed: what revokes the session then is the app's own retry.
+test('a sign-out whose request is dropped is retried until the server has revoked the session', async ({ page, request }) => {
+  const control = standin(request)
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  await control.fault({ op: 'autenticacao', drop: true, times: 2 })
+  await visiblePage(page).getByRole('button', { name: 'Sair' }).tap()
+  await expectRoute(page, '/login')
+  await expect(visiblePage(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible()
+  const token = await signOutToken(control)
+  await expect.poll(() => sessionAnswers(request, control.url, token), { timeout: 20_000 }).toBe(401)
+  const deletes = (await control.requests()).filter((r) => r.method === 'DELETE')
+  expect(deletes.every((r) => r.headers.authorization === token)).toBe(true)
+})
+
+test('a dropped sign-out is still revoked when the app is reloaded in between', async ({ page, request }) => {
+  const control = standin(request)
+  await login(page, 'demo')
+  await expectRoute(page, '/home')
+  await control.fault({ op: 'autenticacao', drop: true, times: 2 })
+  await visiblePage(page).getByRole('button', { name: 'Sair' }).tap()
+  await expectRoute(page, '/login')
+  const token = await signOutToken(control)
+  await page.reload()
+  await expectRoute(page, '/login')
+  await expect.poll(() => sessionAnswers(request, control.url, token), { timeout: 20_000 }).toBe(401)
+})
+
+/** The Authorization header of the first sign-out request the stand-in saw. */
+async function signOutToken(control: ReturnType<typeof standin>): Promise<string> {
+  let token = ''
+  await expect
+    .poll(async () => {
+      token = (await control.requests()).find((r) => r.method === 'DELETE')?.headers.authorization ?? ''
+      return token.startsWith('Bearer ')
+    })
+    .toBe(true)
+  return token
+}

@@ -162,3 +162,16 @@ export async function responseEndInPage(page: Page, request: Request): Promise<n
   if (!nearest) throw new Error(`the page recorded no resource timing for ${request.url()}`)
   return nearest.end
 }
+
+/** The files of an origin the page requested from a time on (page clock), with their timings. */
+export async function resourcesSince(
+  page: Page,
+  origin: string,
+  from: number,
+): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+  const entries = await page.evaluate(
+    (o) => (window as unknown as ProbedWindow).__benchProbe.resources(o + '/'),
+    origin,
+  )
+  return entries.filter((e) => e.name.startsWith(origin + '/') && e.startTime >= from)
+}

@@ -1,11 +1,12 @@
 /**
  * The maneuver screens as the benchmarks reach them: the app's schedule opened from the home
- * menu by a signed-in pilot, and the reference rows page, both on a throttled page with the
- * probes installed. Selectors name the same things in both: `button.row` is one maneuver row.
+ * menu by a signed-in pilot, the plain reference rows page and the bare Ionic Vue app's list,
+ * all on a throttled page with the probes installed. Selectors name the same things in all
+ * three: `button.row` is one maneuver row.
  */
 import type { BrowserContext, Page } from '@playwright/test'
 import type { BenchContext } from '../types'
-import { HOME_FRAME_MARK, MARK_TIMEOUT_MS, waitForMark } from './marks'
+import { FIRST_PAGE_MARK, HOME_FRAME_MARK, MARK_TIMEOUT_MS, waitForMark } from './marks'
 import type { ThrottledPage } from './phone'
 import { servePackaged } from './packaged'
 import { installProbes } from './probes'
@@ -35,6 +36,7 @@ export interface Screen {
   titles: string
 }
 
+/** The app's selectors; the bare Ionic app is an Ionic app too and uses the same ones. */
 const APP_SCREEN = {
   scope: VISIBLE_PAGE,
   row: `${VISIBLE_PAGE} ${ROW}`,
@@ -73,6 +75,36 @@ export async function appAtHome(
   await tp.page.goto(`${ctx.appUrl}/`, { waitUntil: 'commit' })
   await waitForMark(tp.page, HOME_FRAME_MARK)
   return { tp, ...APP_SCREEN }
+}
+
+/** A throttled page for the bare Ionic app, probes installed, not yet loaded. */
+export async function barePage(
+  ctx: BenchContext,
+  context: BrowserContext,
+  { watchFirst = [], packaged = false, probes = true }: AppOptions = {},
+): Promise<Screen> {
+  const tp = await ctx.openPage(context, { cold: false })
+  if (packaged) await servePackaged(tp.page, new URL(ctx.bareUrl).origin, ctx.bareDir)
+  if (probes) await installProbes(tp.page, watchFirst)
+  return { tp, ...APP_SCREEN }
+}
+
+/** Loads the bare Ionic app, whose list page fetches the schedule as soon as it is shown. */
+export async function loadBare(ctx: BenchContext, page: Page): Promise<void> {
+  await page.goto(ctx.bareUrl, { waitUntil: 'commit' })
+}
+
+/** The bare Ionic app's list, loaded, its schedule fetched and drawn. */
+export async function bareSchedule(
+  ctx: BenchContext,
+  context: BrowserContext,
+  options: AppOptions = {},
+): Promise<Screen> {
+  const screen = await barePage(ctx, context, options)
+  await loadBare(ctx, screen.tp.page)
+  await waitForMark(screen.tp.page, FIRST_PAGE_MARK)
+  await referenceReady(screen.tp.page, screen.row)
+  return screen
 }
 
 /** Taps the home menu's schedule tile, as a pilot does. */
@@ -117,13 +149,18 @@ export async function loadBaseline(ctx: BenchContext, page: Page): Promise<void>
   await page.goto(`${base.origin}/rows.html${base.search}`, { waitUntil: 'commit' })
 }
 
-/** The reference page has fetched and drawn the schedule. */
-export async function baselineReady(page: Page): Promise<void> {
-  await waitForRows(page, ROW).catch(() => undefined)
+/** A reference page (plain or bare Ionic) has fetched and drawn the schedule. */
+export async function referenceReady(page: Page, row = ROW): Promise<void> {
+  await waitForRows(page, row).catch(() => undefined)
   const state = await page.evaluate(() => document.documentElement.dataset.fetch)
   if (state !== 'ok')
-    throw new Error(`the reference rows page could not fetch the schedule (${state ?? 'never sent'})`)
+    throw new Error(
+      `the reference page at ${page.url()} could not fetch the schedule (${state ?? 'never sent'})`,
+    )
 }
+
+/** The plain reference page has fetched and drawn the schedule. */
+export const baselineReady = (page: Page): Promise<void> => referenceReady(page)
 
 /** The reference rows page, loaded and drawn. */
 export async function baselineSchedule(ctx: BenchContext, context: BrowserContext): Promise<Screen> {
@@ -160,7 +197,10 @@ export async function firstRowText(screen: Screen): Promise<string> {
     )
 }
 
-export async function sameFirstRow(app: Screen, baseline: Screen): Promise<void> {
-  const [a, b] = [await firstRowText(app), await firstRowText(baseline)]
-  if (a !== b) throw new Error(`the reference page draws other rows than the app: "${b}" against "${a}"`)
+export async function sameFirstRow(app: Screen, reference: Screen): Promise<void> {
+  const [a, b] = [await firstRowText(app), await firstRowText(reference)]
+  if (a !== b)
+    throw new Error(
+      `the reference page ${reference.tp.page.url()} draws other rows than the app: "${b}" against "${a}"`,
+    )
 }

@@ -1,6 +1,7 @@
 /**
  * First load: what a phone downloads and how long it waits before the first page shows,
- * from an empty cache and empty storage, against a plain page that does one request.
+ * from an empty cache and empty storage, against a plain page that does one request and
+ * against the bare Ionic Vue app's first page.
  */
 import { assertBaselineFetched } from '../lib/baseline'
 import { FIRST_PAGE_MARK, resourcesBefore, waitForMark } from '../lib/marks'
@@ -37,7 +38,7 @@ async function coldLoad(ctx: BenchContext, url: string): Promise<Load> {
 export const firstLoad: Scenario = {
   name: 'firstLoad',
   description:
-    'gzip bytes of JS and CSS and time until the first page shows, cold, against the baseline page',
+    'gzip bytes of JS and CSS and time until the first page shows, cold, against the plain baseline page and the bare Ionic app',
   async run(ctx) {
     const app = await repeat(ctx.runs, async (i) => {
       ctx.log(`firstLoad: app ${i + 1}/${ctx.runs}`)
@@ -47,12 +48,18 @@ export const firstLoad: Scenario = {
       ctx.log(`firstLoad: baseline ${i + 1}/${ctx.runs}`)
       return coldLoad(ctx, ctx.baselineUrl)
     })
+    const bare = await repeat(ctx.runs, async (i) => {
+      ctx.log(`firstLoad: bare Ionic ${i + 1}/${ctx.runs}`)
+      return coldLoad(ctx, ctx.bareUrl)
+    })
     const appJs = median(app.map((l) => l.jsBytes))
     const appCss = median(app.map((l) => l.cssBytes))
     const appBytes = median(app.map((l) => l.jsBytes + l.cssBytes))
     const baseBytes = median(base.map((l) => l.jsBytes + l.cssBytes))
+    const bareBytes = median(bare.map((l) => l.jsBytes + l.cssBytes))
     const appMs = median(app.map((l) => l.ms))
     const baseMs = median(base.map((l) => l.ms))
+    const bareMs = median(bare.map((l) => l.ms))
     return {
       appJsGzipBytes: appJs,
       appCssGzipBytes: appCss,
@@ -62,6 +69,10 @@ export const firstLoad: Scenario = {
       appMs: round(appMs),
       baselineMs: round(baseMs),
       timeRatio: ratio(appMs, baseMs),
+      bareGzipBytes: bareBytes,
+      bytesBareRatio: ratio(appBytes, bareBytes),
+      bareMs: round(bareMs),
+      timeBareRatio: ratio(appMs, bareMs),
     }
   },
 }

@@ -1,14 +1,14 @@
 /**
  * Scrolling the 500-maneuver schedule from top to bottom (finished maneuvers shown, so every
  * record is in the list), a brisk 80 px a frame, while recording the main thread's long tasks:
- * any task over 50 ms is a frame the pilot sees stutter. The reference page's windowed plain-DOM
- * list is scrolled the same way, for scale.
+ * any task over 50 ms is a frame the pilot sees stutter. The plain reference page's windowed
+ * plain-DOM list and the bare Ionic Vue app's windowed list are scrolled the same way, for scale.
  */
 import type { Page } from '@playwright/test'
 import { signedInContext } from '../lib/app'
 import { longTasks, scrollThrough } from '../lib/probes'
 import { withLargeSchedule } from '../lib/schedule'
-import { appSchedule, baselineSchedule, drawnIds, tapSwitch, type Screen } from '../lib/screens'
+import { appSchedule, bareSchedule, baselineSchedule, drawnIds, tapSwitch, type Screen } from '../lib/screens'
 import { median, ratio, round, repeat } from '../lib/stats'
 import type { Scenario } from '../types'
 
@@ -55,12 +55,13 @@ async function measure(screen: Screen): Promise<Smoothness> {
 
 export const scrollSmoothness: Scenario = {
   name: 'scrollSmoothness',
-  description: `scrolls the 500-row schedule top to bottom; longest main-thread task and tasks over 50 ms (goal ${GOAL_TASKS_OVER_50MS})`,
+  description: `scrolls the 500-row schedule top to bottom; longest main-thread task and tasks over 50 ms (goal ${GOAL_TASKS_OVER_50MS}), beside the plain list and the bare Ionic app`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('scrollSmoothness: signing in')
       const session = await signedInContext(ctx)
       const reference = await ctx.newContext()
+      const bareContext = await ctx.newContext()
       try {
         const runs = await repeat(ctx.runs, async (i) => {
           ctx.log(`scrollSmoothness: run ${i + 1}/${ctx.runs}`)
@@ -70,7 +71,10 @@ export const scrollSmoothness: Scenario = {
           const base = await baselineSchedule(ctx, reference)
           const baseFigures = await measure(base)
           await base.tp.page.close()
-          return { app: appFigures, base: baseFigures }
+          const bare = await bareSchedule(ctx, bareContext)
+          const bareFigures = await measure(bare)
+          await bare.tp.page.close()
+          return { app: appFigures, base: baseFigures, bare: bareFigures }
         })
         const m = (pick: (r: (typeof runs)[number]) => number) => round(median(runs.map(pick)))
         return {
@@ -89,9 +93,26 @@ export const scrollSmoothness: Scenario = {
             m((r) => r.app.scrollMs),
             m((r) => r.base.scrollMs),
           ),
+          tasksOver50msRatio: ratio(
+            m((r) => r.app.tasksOver50ms),
+            m((r) => r.base.tasksOver50ms),
+          ),
+          bareLongestTaskMs: m((r) => r.bare.longestTaskMs),
+          bareTasksOver50ms: m((r) => r.bare.tasksOver50ms),
+          bareScrollMs: m((r) => r.bare.scrollMs),
+          bareFrames: m((r) => r.bare.frames),
+          bareLongestFrameMs: m((r) => r.bare.longestFrameMs),
+          scrollTimeBareRatio: ratio(
+            m((r) => r.app.scrollMs),
+            m((r) => r.bare.scrollMs),
+          ),
+          tasksOver50msBareRatio: ratio(
+            m((r) => r.app.tasksOver50ms),
+            m((r) => r.bare.tasksOver50ms),
+          ),
         }
       } finally {
-        await Promise.all([session.close(), reference.close()])
+        await Promise.all([session.close(), reference.close(), bareContext.close()])
       }
     }),
 }

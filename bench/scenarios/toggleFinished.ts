@@ -1,12 +1,13 @@
 /**
  * The finished-maneuvers switch on the 500-maneuver schedule: from the pointerdown on the
  * app-bar button to the first frame after the list changed, showing and then hiding the
- * finished ones, against the reference page re-filtering its rows the same way.
+ * finished ones, against the plain reference page and the bare Ionic Vue app re-filtering their
+ * rows the same way.
  */
 import { signedInContext } from '../lib/app'
 import { timedTap } from '../lib/probes'
 import { withLargeSchedule } from '../lib/schedule'
-import { appSchedule, baselineSchedule, drawnIds, tapSwitch, type Screen } from '../lib/screens'
+import { appSchedule, bareSchedule, baselineSchedule, drawnIds, tapSwitch, type Screen } from '../lib/screens'
 import { median, ratio, round } from '../lib/stats'
 import type { BenchContext, Scenario } from '../types'
 
@@ -44,20 +45,28 @@ async function flips(
 export const toggleFinished: Scenario = {
   name: 'toggleFinished',
   description:
-    'finished-maneuvers switch on the 500-row schedule: tap → next frame with the list changed, against the reference',
+    'finished-maneuvers switch on the 500-row schedule: tap → next frame with the list changed, against the plain reference and the bare Ionic app',
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('toggleFinished: signing in')
       const session = await signedInContext(ctx)
       const reference = await ctx.newContext()
+      const bareContext = await ctx.newContext()
       try {
         ctx.log('toggleFinished: app')
         const app = await flips(ctx, () => appSchedule(ctx, session))
         ctx.log('toggleFinished: baseline')
         const base = await flips(ctx, () => baselineSchedule(ctx, reference))
-        const [appShow, appHide, baseShow, baseHide] = [app.show, app.hide, base.show, base.hide].map(
-          median,
-        ) as [number, number, number, number]
+        ctx.log('toggleFinished: bare Ionic')
+        const bare = await flips(ctx, () => bareSchedule(ctx, bareContext))
+        const [appShow, appHide, baseShow, baseHide, bareShow, bareHide] = [
+          app.show,
+          app.hide,
+          base.show,
+          base.hide,
+          bare.show,
+          bare.hide,
+        ].map(median) as [number, number, number, number, number, number]
         return {
           appShowMs: round(appShow),
           appHideMs: round(appHide),
@@ -65,9 +74,13 @@ export const toggleFinished: Scenario = {
           baselineHideMs: round(baseHide),
           showRatio: ratio(appShow, baseShow),
           hideRatio: ratio(appHide, baseHide),
+          bareShowMs: round(bareShow),
+          bareHideMs: round(bareHide),
+          showBareRatio: ratio(appShow, bareShow),
+          hideBareRatio: ratio(appHide, bareHide),
         }
       } finally {
-        await Promise.all([session.close(), reference.close()])
+        await Promise.all([session.close(), reference.close(), bareContext.close()])
       }
     }),
 }

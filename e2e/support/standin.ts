@@ -32,7 +32,8 @@ export function standin(request: APIRequestContext) {
   return {
     url: base,
     reset: async () => void (await ok(await request.post(`${base}/__standin/reset`))),
-    fault: async (fault: Fault) => void (await ok(await request.post(`${base}/__standin/faults`, { data: fault }))),
+    fault: async (fault: Fault) =>
+      void (await ok(await request.post(`${base}/__standin/faults`, { data: fault }))),
     data: async (op: string, body: unknown, match?: Record<string, string>) =>
       void (await ok(await request.post(`${base}/__standin/data`, { data: { op, body, match } }))),
     preset: async (name: string) => void (await ok(await request.post(`${base}/__standin/presets`, { data: { name } }))),
@@ -42,16 +43,33 @@ export function standin(request: APIRequestContext) {
       >
       return list.map((r) => normalise(r))
     },
-    push: async (mode: 'foreground' | 'opened' | 'background', notification: { title: string; body: string } | null, data: Record<string, unknown>) =>
+    push: async (
+      mode: 'foreground' | 'opened' | 'background',
+      notification: { title: string; body: string } | null,
+      data: Record<string, unknown>,
+    ) =>
       (await (
-        await ok(await request.post(`${base}/__standin/push`, { data: notification ? { mode, notification, data } : { mode, data } }))
+        await ok(
+          await request.post(`${base}/__standin/push`, {
+            data: notification ? { mode, notification, data } : { mode, data },
+          }),
+        )
       ).json()) as { delivered: number },
     renewPushToken: async () => void (await ok(await request.post(`${base}/__standin/push/token`))),
   }
 }
 
-function normalise(r: { form?: unknown; formList?: [string, string][] } & Omit<LoggedRequest, 'formList' | 'form'>): LoggedRequest {
-  const list = Array.isArray(r.formList) ? r.formList : Array.isArray(r.form) ? (r.form as [string, string][]) : []
-  const form = !Array.isArray(r.form) && r.form && typeof r.form === 'object' ? (r.form as Record<string, string>) : Object.fromEntries(list)
+function normalise(
+  r: { form?: unknown; formList?: [string, string][] } & Omit<LoggedRequest, 'formList' | 'form'>,
+): LoggedRequest {
+  const list = Array.isArray(r.formList)
+    ? r.formList
+    : Array.isArray(r.form)
+      ? (r.form as [string, string][])
+      : []
+  const form =
+    !Array.isArray(r.form) && r.form && typeof r.form === 'object'
+      ? (r.form as Record<string, string>)
+      : Object.fromEntries(list)
   return { ...r, form, formList: list }
 }

@@ -2,6 +2,7 @@ import { FireMessagingController } from '@/data/firebase/FireMessagingController
 import { Http } from '@/data/http/Http'
 import { AuthController } from '@/modules/auth/AuthController'
 import { AuthData } from '@/modules/auth/AuthData'
+import { ConfiguracoesEnvio } from '@/modules/configuracoes/ConfiguracoesEnvio'
 import type { PushAdapter } from '@/platform/push/types'
 import type { Registry } from '@/platform/registry'
 import { connectSessionUser } from '@/utils/hlp_messages'
@@ -29,6 +30,9 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
   const auth = registry.put(AuthController, new AuthController())
   const http = registry.put(Http, new Http(auth))
   const authData = registry.put(AuthData, new AuthData(auth, http))
+  void authData.revokePendingSignOuts()
+  // The settings sender belongs to the session: a change made just before leaving the screen still goes.
+  registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
   connectSessionUser(() => auth.user)
   return messaging

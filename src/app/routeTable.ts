@@ -2,6 +2,7 @@
  * The route table only collects: each module keeps its own route records in its `routes.ts`.
  * The shell adds its start pages.
  */
+import { configuracoesRoutes } from '@/modules/configuracoes/routes'
 import { homeRoutes } from '@/modules/home/routes'
 import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
@@ -27,6 +28,7 @@ export const routeRecords: readonly RouteRecord[] = [
   ...manobrasRoutes,
   ...minhasManobrasRoutes,
   ...minhasUltimasRoutes,
+  ...configuracoesRoutes,
   ...terminaisRoutes,
   ...terminalRoutes,
   ...sinalizacaoRoutes,

@@ -1,15 +1,21 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
 import { AuthData } from '@/modules/auth/AuthData'
-import { navigation } from '@/platform/navigation'
+import { NOT_FOUND, navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 import { routeRecord, routeRecords } from './routeTable'
 import { routeGuard } from './AppRoutes'
 
 export function createAppRouter() {
+  // Each page element carries its route name (`data-route`, passed through the page's root), so
+  // the end-to-end tests can tell which page is shown, not only which address is open.
   const routes: RouteRecordRaw[] = [
-    ...routeRecords.map((r) => ({ path: r.name, component: r.page })),
-    { path: '/:unknown(.*)*', component: () => import('./pages/AppNotFoundPage.vue') },
+    ...routeRecords.map((r) => ({ path: r.name, component: r.page, props: { 'data-route': r.name } })),
+    {
+      path: '/:unknown(.*)*',
+      component: () => import('./pages/AppNotFoundPage.vue'),
+      props: { 'data-route': NOT_FOUND },
+    },
   ]
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   // A page opened straight from the address bar (a reload on the web) must find the stored

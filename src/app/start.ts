@@ -15,15 +15,7 @@ import { SettingsError, settings, startupWarnings } from '@/core/settings'
 import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme } from '@/core/theme/applyTheme'
-
-/** A wrong deployment setting must be obvious, not a blank screen. */
-function showFatal(message: string): void {
-  const root = document.getElementById('app')
-  if (!root) return
-  root.setAttribute('role', 'alert')
-  root.style.cssText = 'padding:24px;font:16px sans-serif;color:#b71c1c'
-  root.textContent = 'Corvane não pode iniciar: ' + message
-}
+import { showFatal } from './startFailure'
 
 function backgroundHandler(push: PushAdapter) {
   return async (message: PushMessage) => {

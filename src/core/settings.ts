@@ -5,6 +5,8 @@
  * would send a pilot's access key somewhere unexpected.
  */
 
+import { httpUrlProblem } from './httpUrl'
+
 export type PushAdapterName = 'fcm' | 'standin' | 'none'
 
 export interface PushOptions {
@@ -46,15 +48,8 @@ function text(env: Env, name: string, fallback: string): string {
 
 function url(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback)
-  let parsed: URL
-  try {
-    parsed = new URL(value)
-  } catch {
-    throw new SettingsError(`${name} must be a full URL (scheme and host), got "${value}".`)
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new SettingsError(`${name} must use http or https, got "${parsed.protocol}".`)
-  }
+  const problem = httpUrlProblem(value)
+  if (problem !== undefined) throw new SettingsError(`${name} ${problem}, got "${value}".`)
   return value.replace(/\/+$/, '')
 }
 

@@ -40,9 +40,8 @@ describe('error reporter in a test build', () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))
     reporter.reportException(new Error('POST /jserver.asp?key=9f2a falhou com token=abc'))
-    await vi.waitFor(() =>
-      expect(exceptionValues(reporter)).toContain('POST /jserver.asp falhou com token=[Filtered]'),
-    )
+    await reporter.flushReports()
+    expect(exceptionValues(reporter)).toContain('POST /jserver.asp falhou com token=[Filtered]')
     expect(window.__corvaneReports).toEqual(reporter.reportedEvents())
     expect(() => JSON.stringify(window.__corvaneReports)).not.toThrow()
   })
@@ -59,10 +58,9 @@ describe('error reporter in a test build', () => {
     window.dispatchEvent(
       Object.assign(new Event('unhandledrejection'), { reason: new Error('promessa rejeitada') }),
     )
-    await vi.waitFor(() =>
-      expect(exceptionValues(reporter)).toEqual(
-        expect.arrayContaining(['falha no componente', 'falha global', 'promessa rejeitada']),
-      ),
+    await reporter.flushReports()
+    expect(exceptionValues(reporter)).toEqual(
+      expect.arrayContaining(['falha no componente', 'falha global', 'promessa rejeitada']),
     )
     const vueEvent = (reporter.reportedEvents() as Reported[]).find(
       (event) => event.exception?.values?.[0]?.value === 'falha no componente',
@@ -75,9 +73,8 @@ describe('error reporter in a test build', () => {
     reporter.startErrorReporter(createApp(Root))
     reporter.setReportedUser({ id: '117', username: 'ana', name: 'Ana Souza' })
     const id = await reporter.reportMessage('Falha ao buscar a pauta: 500', ['Ana Souza', 'ana', '117'])
-    await vi.waitFor(() =>
-      expect((reporter.reportedEvents() as Reported[]).map((e) => e.event_id)).toContain(id),
-    )
+    await reporter.flushReports()
+    expect(id).toEqual(expect.any(String))
     const event = (reporter.reportedEvents() as Reported[]).find((e) => e.event_id === id)
     expect(event).toMatchObject({
       level: 'info',
@@ -92,10 +89,9 @@ describe('error reporter in a test build', () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))
     const id = await reporter.reportMessage('Sem usuário')
-    await vi.waitFor(() =>
-      expect((reporter.reportedEvents() as Reported[]).map((e) => e.event_id)).toContain(id),
-    )
+    await reporter.flushReports()
     const event = (reporter.reportedEvents() as Reported[]).find((e) => e.event_id === id)
+    expect(event).toMatchObject({ level: 'info', message: 'Sem usuário' })
     expect(event?.extra?.params).toBeUndefined()
   })
 })

@@ -212,6 +212,18 @@ export function setReportedUser(user: ReportedUser | null): void {
   })
 }
 
+/**
+ * Resolves once every report made so far has gone through the scrubber to the transport, loading
+ * the SDK first if a report is waiting for it; at once when reporting is off or not started.
+ * The SDK's load takes as long as the device (or a busy test machine) needs, so whoever must see
+ * the reports sent waits for this, never for a fixed time.
+ */
+export async function flushReports(): Promise<void> {
+  if (!enabled()) return
+  const loaded = sentry ?? (app && queue.length > 0 ? await load() : undefined)
+  await loaded?.flush()
+}
+
 /** What test builds would have sent, already scrubbed (a copy). */
 export function reportedEvents(): unknown[] {
   return [...recorded]

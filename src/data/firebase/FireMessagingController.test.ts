@@ -6,8 +6,10 @@ const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}), pushOverFirst: vi.f
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({ showInfoSnackBar: vi.fn(), closeSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
+const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
+vi.mock('@/platform/errorReporter', () => reporter)
 
-const { FireMessagingController, CHANNEL } = await import('./FireMessagingController')
+const { FireMessagingController } = await import('./FireMessagingController')
 
 class FakePush implements PushAdapter {
   opened?: (m: PushMessage) => void
@@ -72,7 +74,14 @@ describe('FireMessagingController', () => {
 
   it('creates the high-importance channel where the platform has channels', async () => {
     const { notifier } = await started('authorized')
-    expect(notifier.createChannel).toHaveBeenCalledWith(expect.objectContaining({ ...CHANNEL }))
+    expect(notifier.createChannel).toHaveBeenCalledWith({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    })
   })
 
   it('shows a foreground message as an information snackbar and a local notification; tapping routes it', async () => {
@@ -91,12 +100,26 @@ describe('FireMessagingController', () => {
       expect.any(Function),
     )
     expect(notifier.show).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Nova manobra', body: 'MSC ANNA 10:30', channelId: CHANNEL.id }),
+      expect.objectContaining({
+        title: 'Nova manobra',
+        body: 'MSC ANNA 10:30',
+        channelId: 'high_importance_channel',
+      }),
     )
     const onTap = messages.showInfoSnackBar.mock.calls[0][2] as () => void
     onTap()
     expect(messages.closeSnackBar).toHaveBeenCalled()
     expect(navegate).toHaveBeenCalledWith(data)
+  })
+
+  it('keeps the snackbar and reports it when the system notification cannot be shown', async () => {
+    const notifier = fakeNotifier()
+    const failure = new Error('notifications disabled')
+    notifier.show.mockRejectedValueOnce(failure)
+    const { push } = await started('authorized', notifier)
+    push.foreground!({ messageId: 'm2', notification: { title: 'Nova manobra', body: 'MSC ANNA' }, data: {} })
+    await vi.waitFor(() => expect(reporter.reportException).toHaveBeenCalledWith(failure))
+    expect(messages.showInfoSnackBar).toHaveBeenCalledWith('MSC ANNA', 'Nova manobra', expect.any(Function))
   })
 
   it.each([
@@ -159,9 +182,6 @@ describe('FireMessagingController', () => {
 })
 
 describe('FireMessagingController token renewal', () => {
-  const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
-  vi.mock('@/platform/errorReporter', () => reporter)
-
   it.each([
     ['signed out', null, 0],
     ['signed in', { pratico: 'CMT SILVA' }, 1],

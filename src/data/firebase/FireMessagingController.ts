@@ -54,7 +54,10 @@ export class FireMessagingController {
     if (!this.authorized) return
     this.push.onMessageOpened((message) => this.navegate(message.data))
     if (this.notifier.hasAndroidChannels()) await this.notifier.createChannel({ ...CHANNEL })
-    this.push.onForegroundMessage((message) => void this.showForeground(message))
+    // The snackbar is already up when the system notification fails; the failure is reported.
+    this.push.onForegroundMessage((message) => {
+      this.showForeground(message).catch((error: unknown) => reportException(error))
+    })
   }
 
   /** Opens the screen a message points to. */

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/core/settings'
+import { readSettings, settings, SettingsError } from '@/core/settings'
 import { FORM_URLENCODED, Http, MULTIPART, type TokenSource } from './Http'
 import { HttpError } from './HttpError'
 
@@ -67,27 +67,66 @@ describe('Http.token', () => {
 })
 
 describe('Http.url', () => {
-  it.each([
+  // The same table decides whether a deployment setting is accepted, so the two cannot disagree.
+  const addresses: [string, boolean][] = [
     ['https://api.example.com.br/v1', true],
     ['http://127.0.0.1:8787/jserver.asp', true],
     ['http://localhost:4000', true],
     ['http://[::1]:8080/x', true],
-    ['ftp://files.example.org/a', true],
-    ['example.com/path?q=1#top', true],
     ['https://praticagem.com.br:65535', true],
+    ['https://api-interno:8443/api', true],
+    ['http://my_host.example.com', true],
+    ['http://example', true],
+    ['http://10.0.0.7/jserver.asp', true],
+    ['ftp://files.example.org/a', false],
+    ['example.com/path?q=1#top', false],
     ['http://example.com:0', false],
     ['http://example.com:65536', false],
     ['http://300.1.1.1/', false],
-    ['http://example', false],
     ['http://example.com/a b', false],
+    ['http://a..b/', false],
     ['mailto:ana@example.com', false],
     ['gopher://example.com', false],
     ['not a url', false],
     ['', false],
-  ])('written with %j is taken unchanged: %s', (value, valid) => {
+  ]
+
+  it.each(addresses)('written with %j is taken unchanged: %s', (value, valid) => {
     const client = new Http(session())
     client.url = value
     expect(client.url).toBe(valid ? value : LEGACY)
+  })
+
+  it.each(addresses.filter(([value]) => value !== ''))(
+    'agrees with the settings check on %j',
+    (value, valid) => {
+      const accepted = (() => {
+        try {
+          readSettings({ VITE_REST_URL: value }, false)
+          return true
+        } catch (error) {
+          if (error instanceof SettingsError) return false
+          throw error
+        }
+      })()
+      const client = new Http(session())
+      client.url = value
+      expect([accepted, client.url === value]).toEqual([valid, valid])
+    },
+  )
+
+  it('sends a request to an intranet host the settings accepted, not to the legacy endpoint', async () => {
+    const intranet = 'https://api-interno:8443/api'
+    server.use(
+      http.post(`${intranet}/configuracoes`, async ({ request }) => {
+        await record(request)
+        return HttpResponse.json({ dados: 'ok' })
+      }),
+    )
+    await new Http(session('s3ss10n')).postFormUrlEncoded('/configuracoes', { a: '1' }, { url: intranet })
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([
+      [`${intranet}/configuracoes`, 'Bearer s3ss10n'],
+    ])
   })
 
   it('falls back to the legacy endpoint when written with none', () => {
@@ -213,7 +252,7 @@ describe('response bodies', () => {
   it.each([
     ['declared JSON', 'application/json', '{"resposta":[1]}', { resposta: [1] }],
     ['JSON sent as HTML', 'text/html; charset=utf-8', ' {"resposta":[]}', { resposta: [] }],
-    ['broken JSON declared as JSON', 'application/json', '<html>erro</html>', '<html>erro</html>'],
+    ['broken JSON sent as HTML', 'text/html', '{"resposta": [', '{"resposta": ['],
     ['XML', 'text/xml', '<redraft><img>aGk=</img></redraft>', '<redraft><img>aGk=</img></redraft>'],
     ['a number sent as text', 'text/plain', '42', '42'],
     ['an empty JSON body', 'application/json', '', ''],
@@ -221,6 +260,38 @@ describe('response bodies', () => {
     server.use(http.post(LEGACY, () => new HttpResponse(body, { headers: { 'content-type': type } })))
     const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
     expect(response.data).toEqual(expected)
+  })
+
+  it.each([
+    ['an HTML error page', 'application/json', '<html>erro</html>'],
+    ['a cut-off answer', 'application/json; charset=utf-8', '{"resposta": [{"manobra": "77"'],
+    ['a problem document', 'application/problem+json', '{oops}'],
+  ])('raises %s declared as JSON as a malformed answer, restoring the header', async (_name, type, body) => {
+    server.use(
+      http.post(`${REST}/configuracoes`, () => new HttpResponse(body, { headers: { 'content-type': type } })),
+    )
+    const client = new Http(session('s3ss10n'))
+    client.token = 'Bearer earlier'
+    const failure = client.postFormUrlEncoded('/configuracoes', { a: '1' }, { url: REST })
+    await expect(failure).rejects.toBeInstanceOf(HttpError)
+    await expect(failure).rejects.toMatchObject({ kind: 'malformed', operation: 'post', status: 200 })
+    await expect(failure).rejects.not.toThrow(body)
+    expect(client.token).toBe('Bearer earlier')
+  })
+
+  it('hands over a malformed body with an error status as text: the status is what callers handle', async () => {
+    server.use(
+      http.post(
+        LEGACY,
+        () =>
+          new HttpResponse('<html>502</html>', {
+            status: 502,
+            headers: { 'content-type': 'application/json' },
+          }),
+      ),
+    )
+    const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+    expect([response.status, response.data]).toEqual([502, '<html>502</html>'])
   })
 
   it.each([[404], [500], [503]])('returns status %i as a response, not a failure', async (status) => {
@@ -287,6 +358,53 @@ describe('failures', () => {
     await expect(failure).rejects.toBeInstanceOf(HttpError)
     await expect(failure).rejects.toMatchObject({ kind: 'timeout', operation: 'post' })
     expect(client.token).toBe('Bearer earlier')
+  })
+
+  describe('with the default time-outs', () => {
+    afterEach(() => vi.useRealTimers())
+
+    /** Whether the request is still waiting after `ms` more of the clock. */
+    async function pendingAfter(request: Promise<unknown>, ms: number): Promise<boolean> {
+      let settled = false
+      request.then(
+        () => (settled = true),
+        () => (settled = true),
+      )
+      await vi.advanceTimersByTimeAsync(ms)
+      return !settled
+    }
+
+    it('waits 15000 ms for the response headers', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      server.use(http.post(LEGACY, () => delay('infinite').then(() => HttpResponse.json({}))))
+      const failure = new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+      failure.catch(() => {})
+      expect(await pendingAfter(failure, 14999)).toBe(true)
+      expect(await pendingAfter(failure, 1)).toBe(false)
+      await expect(failure).rejects.toMatchObject({ kind: 'timeout' })
+    })
+
+    it('waits 10000 ms without body data once the headers are in', async () => {
+      let headersSent = false
+      server.use(
+        http.post(LEGACY, () => {
+          headersSent = true
+          return stalledAfterHeaders()
+        }),
+      )
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const failure = new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+      failure.catch(() => {})
+      // Only the event loop turns here: the fake clock stays where the request started.
+      const turn = () => new Promise((resolve) => setImmediate(resolve))
+      for (let turns = 0; !headersSent && turns < 200; turns++) await turn()
+      expect(headersSent).toBe(true)
+      // The first chunk is read and the receive timer armed on the next turns.
+      for (let turns = 0; turns < 5; turns++) await turn()
+      expect(await pendingAfter(failure, 9999)).toBe(true)
+      expect(await pendingAfter(failure, 1)).toBe(false)
+      await expect(failure).rejects.toMatchObject({ kind: 'timeout' })
+    })
   })
 
   it('keeps receiving a slow reply as long as every pause is shorter than the receive time-out', async () => {

@@ -7,8 +7,10 @@ import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
 import { HttpError, type HttpOperation } from './HttpError'
 import { HttpFormData, type FormMap } from './HttpFormData'
-import { isValidUrl, joinUrl, withQuery } from './httpUrl'
-import { readBody, TimedOut, withDeadline } from './httpTransfer'
+import { isHttpUrl } from '@/core/httpUrl'
+import { joinUrl, withQuery } from './httpUrl'
+import { nativeHttp, NativeHttpFailure, type NativeHttp, type NativeResponse } from '@/platform/nativeHttp'
+import { decodeText, MalformedBody, readBytes, textOf, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'
 export const MULTIPART = 'multipart/form-data'
@@ -25,6 +27,11 @@ export interface HttpOptions {
   connectTimeout?: number
   /** Longest wait without any body progress, in ms. */
   receiveTimeout?: number
+  /**
+   * The device's own HTTP stack. By default the platform's on Android and iOS, and none in a
+   * browser, where fetch is used; null forces fetch.
+   */
+  native?: NativeHttp | null
 }
 
 export interface RequestOptions {
@@ -50,6 +57,7 @@ export class Http {
   readonly connectTimeout: number
   readonly receiveTimeout: number
   private readonly defaults = new Map<string, string>()
+  private readonly native: NativeHttp | undefined
   private baseUrl: string
 
   constructor(
@@ -58,6 +66,7 @@ export class Http {
   ) {
     this.connectTimeout = options.connectTimeout ?? 15000
     this.receiveTimeout = options.receiveTimeout ?? 10000
+    this.native = options.native === undefined ? nativeHttp() : (options.native ?? undefined)
     this.baseUrl = settings().legacyUrl
     this.setHeader('accept', 'application/json')
     this.setHeader('content-type', FORM_URLENCODED)
@@ -78,9 +87,12 @@ export class Http {
     return this.baseUrl
   }
 
-  /** A missing or malformed URL selects the legacy endpoint rather than failing later. */
+  /**
+   * A missing or malformed URL selects the legacy endpoint rather than failing later; the rule is
+   * the one the settings are checked with, so a configured host is always taken as given.
+   */
   set url(value: string | null | undefined) {
-    this.baseUrl = value !== null && value !== undefined && isValidUrl(value) ? value : settings().legacyUrl
+    this.baseUrl = value !== null && value !== undefined && isHttpUrl(value) ? value : settings().legacyUrl
   }
 
   header(name: string): string | undefined {
@@ -147,12 +159,13 @@ export class Http {
   }
 
   /**
-   * Sign-out. It goes to the REST API with the session token, so the Bearer token is only
-   * ever sent to the host that issued it; "Accept" is widened for this request only.
+   * Sign-out. It goes to the REST API with the session token, or the given one (a session that
+   * has already been closed on the device), so the Bearer token is only ever sent to the host
+   * that issued it; "Accept" is widened for this request only.
    */
-  async delete<T = unknown>(path: string): Promise<HttpResponse<T>> {
+  async delete<T = unknown>(path: string, opts: { token?: string | null } = {}): Promise<HttpResponse<T>> {
     const accept = this.header('accept') ?? '*/*'
-    const saved = this._init(undefined, settings().restUrl)
+    const saved = this._init(opts.token, settings().restUrl)
     try {
       let request: Prepared
       this.setHeader('accept', '*/*')
@@ -212,6 +225,7 @@ export class Http {
     body: BodyInit | undefined,
     signal: AbortSignal | undefined,
   ): Promise<HttpResponse<T>> {
+    if (this.native) return this.sendNative<T>(this.native, operation, method, request, body, signal)
     const controller = new AbortController()
     const abort = (): void => controller.abort(signal?.reason)
     if (signal?.aborted) abort()
@@ -226,19 +240,55 @@ export class Http {
       })
       if (response.status < 200 || response.status > 599) {
         void response.body?.cancel().catch(() => {})
-        throw new HttpError('status', operation, `status ${response.status} is not a response`, {
-          status: response.status,
-        })
+        throw outOfRange(operation, response.status)
       }
-      const data = await readBody(response, this.receiveTimeout, () => controller.abort()).catch(
+      const bytes = await readBytes(response, this.receiveTimeout, () => controller.abort()).catch(
         (error: unknown) => {
           throw classify(operation, error, signal, `no data for ${this.receiveTimeout} ms`)
         },
       )
+      const contentType = response.headers.get('content-type') ?? ''
+      const data = decoded(operation, response.status, textOf(bytes, contentType), contentType)
       return { status: response.status, data: data as T, headers: response.headers }
     } finally {
       signal?.removeEventListener('abort', abort)
     }
+  }
+
+  /** The same request through the device's HTTP stack, with the same time-outs and answers. */
+  private async sendNative<T>(
+    native: NativeHttp,
+    operation: HttpOperation,
+    method: string,
+    request: Prepared,
+    body: BodyInit | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpResponse<T>> {
+    let response: NativeResponse
+    try {
+      response = await native.request({
+        method,
+        url: request.target,
+        headers: Object.fromEntries(request.headers.entries()),
+        body: body === undefined || body instanceof FormData ? body : String(body),
+        connectTimeout: this.connectTimeout,
+        readTimeout: this.receiveTimeout,
+        signal,
+      })
+    } catch (error) {
+      if (error instanceof NativeHttpFailure) {
+        const text = error.kind === 'timeout' ? `no answer within the time-outs` : error.message
+        throw new HttpError(signal?.aborted ? 'aborted' : error.kind, operation, text, { cause: error })
+      }
+      throw classify(operation, error, signal, '')
+    }
+    if (response.status < 200 || response.status > 599) throw outOfRange(operation, response.status)
+    const contentType = response.headers.get('content-type') ?? ''
+    const data =
+      'decoded' in response.body
+        ? response.body.decoded
+        : decoded(operation, response.status, response.body.text, contentType)
+    return { status: response.status, data: data as T, headers: response.headers }
   }
 
   private failed(operation: HttpOperation, error: unknown): unknown {
@@ -250,6 +300,24 @@ export class Http {
 
 function sameBase(a: string, b: string): boolean {
   return a.replace(/\/+$/, '') === b.replace(/\/+$/, '')
+}
+
+function outOfRange(operation: HttpOperation, status: number): HttpError {
+  return new HttpError('status', operation, `status ${status} is not a response`, { status })
+}
+
+/**
+ * The body as callers use it. A body declared as JSON that does not parse is a failure of its
+ * own kind; with an error status the status is what callers handle, so the text is handed over.
+ */
+function decoded(operation: HttpOperation, status: number, text: string, contentType: string): unknown {
+  try {
+    return decodeText(text, contentType)
+  } catch (error) {
+    if (!(error instanceof MalformedBody)) throw error
+    if (status < 200 || status > 299) return text
+    throw new HttpError('malformed', operation, error.message, { status, cause: error })
+  }
 }
 
 function classify(

@@ -65,16 +65,33 @@ function decoderFor(contentType: string): TextDecoder {
   }
 }
 
+/** A body declared as JSON that does not parse. */
+export class MalformedBody extends Error {
+  override name = 'MalformedBody'
+}
+
+export function declaresJson(contentType: string): boolean {
+  return /[/+]json\b/i.test(contentType.split(';')[0] ?? '')
+}
+
 /**
  * JSON bodies come back decoded, everything else as text. The legacy endpoint does not always
- * declare JSON, so a text that looks like an object or list is tried too; a body that fails to
- * parse stays text rather than failing the request.
+ * declare JSON, so a text that looks like an object or list is tried too and stays text when it
+ * does not parse. A body declared as JSON that does not parse raises MalformedBody; an empty one
+ * is no body at all and gives "".
  */
-export function decodeBody(bytes: Uint8Array, contentType: string): unknown {
-  const text = decoderFor(contentType).decode(bytes)
-  const declaredJson = /[/+]json\b/i.test(contentType.split(';')[0] ?? '')
+export function decodeText(text: string, contentType: string): unknown {
   const trimmed = text.trim()
-  if (declaredJson || trimmed.startsWith('{') || trimmed.startsWith('[')) {
+  if (declaresJson(contentType)) {
+    if (trimmed === '') return ''
+    try {
+      return JSON.parse(text) as unknown
+    } catch {
+      // The parser's message quotes the body, which may hold a profile: say only what failed.
+      throw new MalformedBody(`the body declared as JSON does not parse (${text.length} characters)`)
+    }
+  }
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
       return JSON.parse(text) as unknown
     } catch {
@@ -84,11 +101,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): unknown {
   return text
 }
 
-export async function readBody(
-  response: Response,
-  receiveTimeout: number,
-  onExpire: () => void,
-): Promise<unknown> {
-  const bytes = await readBytes(response, receiveTimeout, onExpire)
-  return decodeBody(bytes, response.headers.get('content-type') ?? '')
+/** The body's text, in the charset the response names (UTF-8 when it names none or an unknown one). */
+export function textOf(bytes: Uint8Array, contentType: string): string {
+  return decoderFor(contentType).decode(bytes)
 }

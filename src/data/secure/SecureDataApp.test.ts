@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SecureBackend } from '@/platform/secureStorage'
-import { SecureDataApp } from './SecureDataApp'
+import { SecureDataApp, UndecodableRecord } from './SecureDataApp'
 
 vi.mock('@/platform/errorReporter', () => ({ reportException: vi.fn() }))
 const { reportException } = await import('@/platform/errorReporter')
@@ -80,7 +80,7 @@ describe('SecureDataApp failures', () => {
   it('reports and raises a stored text that is not JSON, without quoting the text', async () => {
     backend.entries.set('authData', '{"token":"t0k3n"')
     const error = await store.readMap('authData').catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(SyntaxError)
+    expect(error).toBeInstanceOf(UndecodableRecord)
     expect(String(error)).not.toContain('t0k3n')
     expect(vi.mocked(reportException).mock.calls).toEqual([[error]])
   })
@@ -89,7 +89,7 @@ describe('SecureDataApp failures', () => {
     'fails readMap of %s, which is not a JSON object, reporting once',
     async (text) => {
       backend.entries.set('authData', text)
-      await expect(store.readMap('authData')).rejects.toBeInstanceOf(TypeError)
+      await expect(store.readMap('authData')).rejects.toBeInstanceOf(UndecodableRecord)
       expect(reportException).toHaveBeenCalledOnce()
     },
   )

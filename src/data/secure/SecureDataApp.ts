@@ -8,6 +8,14 @@ import { secureBackend, type SecureBackend } from '@/platform/secureStorage'
 
 export type JsonMap = Record<string, unknown>
 
+/**
+ * A stored text that readMap cannot use (not JSON, or not a JSON object). Unlike a store that
+ * failed to answer, such a record will never read better: callers may forget it.
+ */
+export class UndecodableRecord extends Error {
+  override name = 'UndecodableRecord'
+}
+
 export interface SecureDataInterface {
   read(key: string): Promise<string | null>
   readMap(key: string): Promise<JsonMap>
@@ -38,9 +46,9 @@ export class SecureDataApp implements SecureDataInterface {
         json = JSON.parse(text)
       } catch {
         // The engine's message quotes the text, and the text is a session: raise without it.
-        throw new SyntaxError(`Secure store: "${key}" does not hold valid JSON`)
+        throw new UndecodableRecord(`Secure store: "${key}" does not hold valid JSON`)
       }
-      if (!isJsonObject(json)) throw new TypeError(`Secure store: "${key}" does not hold a JSON object`)
+      if (!isJsonObject(json)) throw new UndecodableRecord(`Secure store: "${key}" does not hold a JSON object`)
       return json
     })
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { SecureDataApp } from '@/data/secure/SecureDataApp'
+import type { SecureBackend } from '@/platform/secureStorage'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
@@ -36,6 +37,17 @@ function store(initial?: unknown, fail: { read?: boolean; write?: boolean; delet
 }
 
 const asStore = (fake: ReturnType<typeof store>) => fake as unknown as SecureDataApp
+
+/** The platform store behind a real SecureDataApp, in memory. */
+function memoryBackend(initial: Record<string, string> = {}) {
+  const entries = new Map(Object.entries(initial))
+  return {
+    entries,
+    get: vi.fn<SecureBackend['get']>(async (key) => entries.get(key) ?? null),
+    set: vi.fn<SecureBackend['set']>(async (key, value) => void entries.set(key, value)),
+    remove: vi.fn<SecureBackend['remove']>(async (key) => void entries.delete(key)),
+  }
+}
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -74,12 +86,44 @@ describe('AuthController sign-in from the store', () => {
     expect(fake.value).toBeUndefined()
   })
 
-  it('goes on signed out when the store cannot be read, without reporting twice', async () => {
-    const fake = store(undefined, { read: true })
-    const auth = new AuthController(asStore(fake))
+  it('keeps the record when the store fails to answer, signs out for this run and restores at the next start', async () => {
+    const backend = memoryBackend({
+      authData: JSON.stringify({ token: 't0k', user: JSON.stringify(profile) }),
+    })
+    const failure = new Error('keystore busy')
+    backend.get.mockRejectedValueOnce(failure)
+    const auth = new AuthController(new SecureDataApp(backend))
     await expect(auth.isAuthenticated()).resolves.toBe(false)
-    expect(reporter.reportException).not.toHaveBeenCalled()
-    expect(fake.delete).toHaveBeenCalled()
+    expect(reporter.reportException.mock.calls).toEqual([[failure]])
+    expect(backend.remove).not.toHaveBeenCalled()
+    expect(backend.entries.has('authData')).toBe(true)
+    // The guard asks again on every route change: the store is not asked, nor the failure reported, again.
+    await expect(auth.isAuthenticated()).resolves.toBe(false)
+    expect([backend.get.mock.calls.length, reporter.reportException.mock.calls.length]).toEqual([1, 1])
+
+    const nextStart = new AuthController(new SecureDataApp(backend))
+    await expect(nextStart.isAuthenticated()).resolves.toBe(true)
+    expect(nextStart.user?.pratico).toBe('CMT SILVA')
+  })
+
+  it.each([
+    ['not JSON', '{"token":"t0k"'],
+    ['not a JSON object', '[1,2]'],
+  ])('still forgets a stored record that is %s', async (_case, text) => {
+    const backend = memoryBackend({ authData: text })
+    const auth = new AuthController(new SecureDataApp(backend))
+    await expect(auth.isAuthenticated()).resolves.toBe(false)
+    expect(reporter.reportException).toHaveBeenCalledTimes(1)
+    expect(backend.entries.has('authData')).toBe(false)
+  })
+
+  it('a pilot who signs in after a failed read is signed in', async () => {
+    const backend = memoryBackend()
+    backend.get.mockRejectedValueOnce(new Error('keystore busy'))
+    const auth = new AuthController(new SecureDataApp(backend))
+    await expect(auth.isAuthenticated()).resolves.toBe(false)
+    await auth.setAuthData({ token: 'novo', ...profile })
+    await expect(auth.isAuthenticated()).resolves.toBe(true)
   })
 
   it('reads the store once for simultaneous questions', async () => {

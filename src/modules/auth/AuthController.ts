@@ -1,4 +1,4 @@
-import { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { SecureDataApp, UndecodableRecord } from '@/data/secure/SecureDataApp'
 import { debugLog } from '@/core/debugLog'
 import { reportException, setReportedUser } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
@@ -14,6 +14,9 @@ export class AuthController {
   token: string | null = null
   private _user: AuthModel | null = null
   private restoring?: Promise<boolean>
+  /** Set when the store failed to answer at start: this run stays signed out until a login. */
+  private storeUnreadable = false
+  private readonly restoredListeners: ((user: AuthModel) => void)[] = []
 
   constructor(readonly data: SecureDataApp = new SecureDataApp()) {
     debugLog('---------- Construiu AuthController ----------')
@@ -35,17 +38,26 @@ export class AuthController {
     return this.restoring
   }
 
+  /** Runs after every sign-in from the stored record, whichever page asked for it. */
+  onRestored(listener: (user: AuthModel) => void): void {
+    this.restoredListeners.push(listener)
+  }
+
   /**
-   * Restores the stored session. A record that cannot be read or decoded would otherwise
-   * lock the pilot out for good, so it is reported once, removed, and we go on signed out.
+   * Restores the stored session. A record that cannot be decoded would lock the pilot out for
+   * good, so it is reported once, removed, and we go on signed out. A store that fails to answer
+   * (a locked keychain, a busy database) is reported by the store and keeps its record for the
+   * next start; this run goes on signed out without asking it again.
    */
   async _autoLogin(): Promise<boolean> {
+    if (this.storeUnreadable) return false
     let stored: Json
     try {
       stored = (await this.data.readMap(STORE_KEY)) as Json
-    } catch {
-      // The store has reported its own failure.
-      await this.forgetStored()
+    } catch (error) {
+      // Either way the store has reported its own failure.
+      if (error instanceof UndecodableRecord) await this.forgetStored()
+      else this.storeUnreadable = true
       return false
     }
     if (!('user' in stored) || !('token' in stored)) return false
@@ -61,6 +73,14 @@ export class AuthController {
     if (typeof token !== 'string' || token === '') return false
     this.token = token
     this._user = user
+    for (const listener of this.restoredListeners) {
+      try {
+        listener(user)
+      } catch (error) {
+        // The session is restored either way; a listener's failure is its own.
+        reportException(error)
+      }
+    }
     return true
   }
 

@@ -3,11 +3,11 @@ import { applyTheme } from '@/core/theme/applyTheme'
 import type { Http } from '@/data/http/Http'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
-import { reportException } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
 import { throwStatusCode } from '@/utils/statusError'
 import type { AuthController } from './AuthController'
 import type { AuthModel } from './AuthModel'
+import { SessionRevoker } from './SessionRevoker'
 
 export type ThemeChoice = 'light' | 'dark' | 'system'
 
@@ -26,10 +26,17 @@ function showTheme(user: AuthModel | null): void {
 
 /** The session facade every page, guard and module controller uses. */
 export class AuthData {
+  private readonly signOuts: SessionRevoker
+
   constructor(
     readonly authController: AuthController,
     readonly httpClient: Http,
+    signOuts?: SessionRevoker,
   ) {
+    this.signOuts = signOuts ?? new SessionRevoker(authController.data, httpClient)
+    // A reload restores the session on whatever route it lands on, so the pilot's theme and
+    // font size are applied there and then, not only by the start page.
+    authController.onRestored(() => this.resetTheme())
     debugLog('---------- Construiu AuthData ----------')
   }
 
@@ -46,12 +53,20 @@ export class AuthData {
     if (!(await this.isAuthenticated())) await navigation.replace('/login')
   }
 
-  /** Signs out; the server is told in the background and its answer does not matter. */
+  /**
+   * Signs out at once. The server is told in the background, and told again until it has
+   * revoked the session, so a dropped or stalled request does not leave the token valid.
+   */
   logout(): string {
-    // Started first: the request takes the session token before it is cleared below.
-    this.httpClient.delete('/autenticacao').catch((error: unknown) => reportException(error))
+    const token = this.authController.token
+    if (typeof token === 'string' && token !== '') void this.signOuts.revoke(token)
     void this.authController.unsetAuthData()
     return 'Logged out!'
+  }
+
+  /** At start: the sessions an earlier run signed out but could not get revoked. */
+  revokePendingSignOuts(): Promise<void> {
+    return this.signOuts.revokePending()
   }
 
   resetTheme(): void {

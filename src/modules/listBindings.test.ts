@@ -7,9 +7,10 @@ import { MinhasManobrasController } from '@/modules/minhas_manobras/MinhasManobr
 import { minhasUltimasBinding } from '@/modules/minhas_ultimas/MinhasUltimasBinding'
 import { MinhasUltimasController } from '@/modules/minhas_ultimas/MinhasUltimasController'
 import { registry, type Token } from '@/platform/registry'
-import { manobrasReuseBinding, manobrasScheduleBinding } from './ManobrasBinding'
-import { ManobrasController } from './ManobrasController'
 import { authDataFor, PILOTO } from '@/test-support/manobrasFixtures'
+import { DetalhesLista } from './manobras/DetalhesControllerInterface'
+import { manobrasReuseBinding, manobrasScheduleBinding } from './manobras/ManobrasBinding'
+import { ManobrasController } from './manobras/ManobrasController'
 
 vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
 
@@ -95,4 +96,40 @@ describe('own-list bindings', () => {
       expect(registry.isRegistered(Controller, scope)).toBe(false)
     },
   )
+})
+
+describe('the list a detail screen refreshes through', () => {
+  it.each([
+    [
+      'the latest maneuvers over the confirmed ones',
+      [minhasManobrasBinding, minhasUltimasBinding],
+      MinhasUltimasController,
+    ],
+    [
+      'a schedule a push opened over the confirmed ones',
+      [minhasManobrasBinding, manobrasScheduleBinding],
+      ManobrasController,
+    ],
+    [
+      'the confirmed ones over a schedule',
+      [manobrasScheduleBinding, minhasManobrasBinding],
+      MinhasManobrasController,
+    ],
+  ] as const)('is the nearest list below: %s', (_case, bindings, Expected: Token<object>) => {
+    let scope: number[] = []
+    for (const binding of bindings) scope = open(binding)
+    const list = registry.find(Expected, scope)
+    const detail = open(manobrasReuseBinding)
+    expect(registry.find(DetalhesLista, detail)).toBe(list)
+  })
+
+  it('closes a list found under two keys once when its screen leaves', () => {
+    const scope = open(minhasUltimasBinding)
+    const list = registry.find(DetalhesLista, scope)
+    const onClose = vi.spyOn(list as InstanceType<typeof MinhasUltimasController>, 'onClose')
+    registry.find(MinhasUltimasController, scope)
+    registry.disposeOwner(scope.at(-1)!)
+    stack = []
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
 })

@@ -5,8 +5,8 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, visiblePage } from './support/app'
-import { standin } from './support/standin'
+import { expectRoute, visiblePage } from './app'
+import { standin } from './standin'
 
 export type Json = Record<string, unknown>
 
@@ -151,10 +151,18 @@ export async function pullToRefresh(page: Page): Promise<void> {
   })
   const pulls = () => refresher.evaluate((el) => (el as HTMLElement & { pulls?: number }).pulls ?? 0)
   const before = await pulls()
-  await expect(async () => {
+  // A drag is repeated only when the refresher has not fired after it: a second pull while the
+  // first is still being answered would ask the server twice.
+  for (let attempt = 0; attempt < 5; attempt++) {
     await drag(page, content)
-    expect(await pulls()).toBeGreaterThan(before)
-  }).toPass({ timeout: 15_000 })
+    const fired = await expect
+      .poll(pulls, { timeout: 2_000 })
+      .toBeGreaterThan(before)
+      .then(() => true)
+      .catch(() => false)
+    if (fired) return
+  }
+  throw new Error('the list could not be pulled down')
 }
 
 export async function drag(page: Page, content: Locator): Promise<void> {

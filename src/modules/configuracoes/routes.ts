@@ -1,0 +1,9 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const configuracoesRoutes: RouteRecord[] = [
+  {
+    name: '/configuracoes',
+    page: () => import('./ConfiguracoesPage.vue'),
+    binding: () => import('./ConfiguracoesBinding').then((m) => m.configuracoesBinding),
+  },
+]
