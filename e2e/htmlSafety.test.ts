@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { expectRoute, VISIBLE_PAGE, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { openFromSchedule, shownPanel, tabs } from './leituraFixtures'
+import { openFromSchedule, shownPanel, tabs } from './support/leitura'
 
 const PAYLOADS = readFileSync(new URL('./data/xss-payloads.txt', import.meta.url), 'utf8')
   .split('\n')

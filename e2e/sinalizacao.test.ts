@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, seriousViolations } from './manobrasFixtures'
+import { actionRequests, seriousViolations } from './support/manobras'
 import {
   openFromSchedule,
   pullUntilAsked,
@@ -11,7 +11,7 @@ import {
   stepText,
   tabs,
   title,
-} from './leituraFixtures'
+} from './support/leitura'
 
 const ERROR = 'Não foi possível buscar as sinalizações! Por favor, tente mais tarde.'
 const EMPTY = 'Nenhuma sinalização encontrada!'

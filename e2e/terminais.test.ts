@@ -10,8 +10,8 @@ import {
   seriousViolations,
   signIn,
   type Json,
-} from './manobrasFixtures'
-import { openFromSchedule, selectedTab, shownPanel, sizes, stepText, tabs, title } from './leituraFixtures'
+} from './support/manobras'
+import { openFromSchedule, selectedTab, shownPanel, sizes, stepText, tabs, title } from './support/leitura'
 
 const TERMINAIS_ERROR = 'Não foi possível buscar os terminais! Por favor, tente mais tarde.'
 const NORMAS_ERROR = 'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'

@@ -5,7 +5,8 @@ import { LegacyList } from '@/data/legacyList'
 import type { Subzona } from '@/data/subzonas'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { Areas, filarLocal, porCodigo } from './Areas'
-import { ERRO_BUSCAR_TERMINAIS } from './TerminaisModel'
+
+export const ERRO_BUSCAR_TERMINAIS = 'Não foi possível buscar os terminais! Por favor, tente mais tarde.'
 
 /** The terminals of one sub-zone, grouped by area in order of first appearance. */
 export class TerminaisController {

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Http } from '@/data/http/Http'
 import { ManobrasModel } from '@/modules/manobras/ManobrasModel'
-import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
+import { TerminaisModel } from '@/data/TerminaisModel'
 import { authDataFor, legacyEndpoint, maneuver, PILOTO } from '@/test-support/manobrasFixtures'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))

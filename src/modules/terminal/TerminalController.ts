@@ -4,7 +4,7 @@ import type { Http } from '@/data/http/Http'
 import { LegacyList } from '@/data/legacyList'
 import type { AuthData } from '@/modules/auth/AuthData'
 import type { ManobrasModel } from '@/modules/manobras/ManobrasModel'
-import { normaFromJson, TerminaisModel } from '@/modules/terminais/TerminaisModel'
+import { normaFromJson, TerminaisModel } from '@/data/TerminaisModel'
 import { BODY_SIZE_MIN, stepBodySize } from '@/utils/textSize'
 import { ERRO_BUSCAR_NORMAS, terminaisDaManobra, tratarPortaria } from './normas'
 

@@ -1,5 +1,5 @@
 import type { ManobrasModel } from '@/modules/manobras/ManobrasModel'
-import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
+import { TerminaisModel } from '@/data/TerminaisModel'
 
 export const ERRO_BUSCAR_NORMAS =
   'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'

@@ -3,8 +3,8 @@
  * gets there, and what their tabs, cards and text-size buttons show.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, login, visiblePage } from './support/app'
-import { actionRequests, drag, openFromHome } from './manobrasFixtures'
+import { expectRoute, login, visiblePage } from './app'
+import { actionRequests, drag, openFromHome } from './manobras'
 
 export const SCHEDULES = {
   '10': '/manobras_baia_de_guanabara',

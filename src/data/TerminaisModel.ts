@@ -1,6 +1,8 @@
-import { isJsonObject, jsonObject, optionalText, requiredText } from '@/data/jsonFields'
-
-export const ERRO_BUSCAR_TERMINAIS = 'Não foi possível buscar os terminais! Por favor, tente mais tarde.'
+/**
+ * The terminal record that two screens share: the terminals list files it under its area, and
+ * the terminal rules screen shows its rules (also for terminals it builds from a maneuver).
+ */
+import { isJsonObject, jsonObject, optionalText, requiredText } from './jsonFields'
 
 /** One rule of a terminal; the body is the editors' HTML with "||" line-break marks. */
 export interface Norma {
