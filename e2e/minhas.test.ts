@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
+import { expectNotFound, expectRoute, login, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -244,4 +244,30 @@ test('details opened from "Minhas Manobras" refresh through its four sub-zone re
   await pullToRefresh(page)
   await expect.poll(async () => (await actionRequests(request, 'getPauta')).length).toBe(8)
   await expect(visiblePage(page).getByTestId('detalhes')).toBeVisible()
+})
+
+test.describe('under an English locale', () => {
+  test.use({ locale: 'en-US' })
+
+  test('the date picker names months and days in English and offers "Cancel"', async ({ page, request }) => {
+    await login(page, 'demo')
+    await expectRoute(page, '/home')
+    await visiblePage(page).locator('[data-route="/minhas_manobras"]').tap()
+    await visiblePage(page).getByRole('button', { name: 'Últimas manobras' }).tap()
+    await expectRoute(page, '/minhas_ultimas')
+    const { hoje } = await standinFixtures(request)
+    const [day, month, year] = hoje.split('/').map(Number) as [number, number, number]
+    const monthName = (locale: string) =>
+      new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(year, month - 1, day))
+
+    await visiblePage(page).getByTestId('data-final').tap()
+    await expect(picker(page)).toBeVisible()
+    await expect(picker(page).locator('.calendar-month-year')).toContainText(`${monthName('en-US')} ${year}`)
+    // One letter per weekday, Sunday first: "DSTQQSS" in Portuguese.
+    await expect(picker(page).locator('.calendar-days-of-week')).toHaveText('SMTWTFS')
+    await expect(picker(page).getByRole('button', { name: 'Cancel', exact: true })).toBeVisible()
+    await expect(picker(page).getByRole('button', { name: 'Cancelar' })).toHaveCount(0)
+    await picker(page).getByRole('button', { name: 'Cancel', exact: true }).tap()
+    await expect(picker(page)).toBeHidden()
+  })
 })

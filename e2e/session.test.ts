@@ -174,3 +174,12 @@ async function signOutToken(control: ReturnType<typeof standin>): Promise<string
     .toBe(true)
   return token
 }
+
+test('the user name reaches the server exactly as typed, trailing blank included', async ({ page, request }) => {
+  await login(page, 'demo ')
+  await expect
+    .poll(async () => (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao')).map((r) => r.form.usuario))
+    .toEqual(['demo '])
+  const field = visiblePage(page).locator('input[name=usuario]')
+  await expect(field).toHaveAttribute('inputmode', 'email')
+})

@@ -9,10 +9,16 @@ import { connectSessionUser } from '@/utils/hlp_messages'
 import { AppLifeCycleController } from './AppLifeCycleController'
 import { routeRecord } from './routeTable'
 
+/**
+ * Routes a message must not open by name: the splash page (its start decision would run again
+ * over the stack), signing out, and the push redirect itself.
+ */
+const NOT_BY_URI = new Set(['/', '/logout', '/redirect'])
+
 /** Routes a push message may open by name: whole pages that need nothing in memory. */
 export function openableByUri(route: string): boolean {
   const def = routeRecord(route)
-  return def !== undefined && !def.requires && route !== '/logout' && route !== '/redirect'
+  return def !== undefined && !def.requires && !NOT_BY_URI.has(route)
 }
 
 /** The application-wide objects, registered for the whole run in this order. */

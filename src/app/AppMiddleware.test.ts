@@ -10,11 +10,17 @@ function pending(data: Record<string, unknown>) {
 }
 
 describe('redirect', () => {
-  it('opens the schedule of the message sub-zone with its maneuver, consuming the data', () => {
-    const push = pending({ tipo: 'manobras', area: '20', manobra: '4711' })
-    expect(redirect()).toEqual({ name: '/manobras', args: { area: '20', manobra: '4711' } })
-    expect(push.pendingMessageData).toEqual({})
-  })
+  it.each([
+    ['a text id', '4711'],
+    ['a numeric id, as some senders write it', 4711],
+  ])(
+    'opens the schedule of the message sub-zone with its maneuver for %s, consuming the data',
+    (_case, manobra) => {
+      const push = pending({ tipo: 'manobras', area: '20', manobra })
+      expect(redirect()).toEqual({ name: '/manobras', args: { area: '20', manobra: '4711' } })
+      expect(push.pendingMessageData).toEqual({})
+    },
+  )
 
   it.each([
     ['nothing pending', {}],
@@ -24,7 +30,8 @@ describe('redirect', () => {
     ['a route that needs other arguments', { tipo: 'escala', area: '20', manobra: '1' }],
     ['an unknown sub-zone', { tipo: 'manobras', area: '50', manobra: '1' }],
     ['the readiness pseudo-zone', { tipo: 'manobras', area: '0', manobra: '1' }],
-    ['a non-text maneuver id', { tipo: 'manobras', area: '10', manobra: { id: 1 } }],
+    ['a maneuver id that is an object', { tipo: 'manobras', area: '10', manobra: { id: 1 } }],
+    ['a maneuver id that is not a finite number', { tipo: 'manobras', area: '10', manobra: Number.NaN }],
   ])('goes home for %s', (_case, data) => {
     const push = pending(data)
     expect(redirect()).toEqual({ name: '/home', args: {} })

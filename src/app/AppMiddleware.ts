@@ -1,6 +1,7 @@
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
 import { Subzonas } from '@/data/subzonas'
 import { debugLog } from '@/core/debugLog'
+import { maneuverIdText } from '@/modules/manobras/scheduleTarget'
 import type { RouteArgs } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 
@@ -26,9 +27,11 @@ export function redirect(): { name: string; args: RouteArgs } {
   push.pendingMessageData = {}
   debugLog('route: /redirect')
   debugLog('args: ', data)
-  const { tipo, area, manobra } = data
-  if (tipo == null || area == null || manobra == null) return HOME
-  if (tipo !== 'manobras' || !isKnownArea(area) || typeof manobra !== 'string') {
+  const { tipo, area } = data
+  if (tipo == null || area == null || data.manobra == null) return HOME
+  // The schedule reads the id by the same rule, so a numeric id from a sender opens the maneuver.
+  const manobra = maneuverIdText(data.manobra)
+  if (tipo !== 'manobras' || !isKnownArea(area) || manobra === null) {
     debugLog('push data ignored: unsupported target', { tipo, area })
     return HOME
   }

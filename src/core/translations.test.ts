@@ -1,6 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { setLocaleForTests } from '@/core/locale'
-import { AppTranslations, loadTranslations, requiredFieldMessage, tr, translate } from './translations'
+import {
+  AppTranslations,
+  loadTranslations,
+  requiredFieldMessage,
+  toolkitLocale,
+  tr,
+  translate,
+} from './translations'
 
 const MARES_ERROR = 'Não foi possível buscar as marés! Por favor, tente mais tarde.'
 const LOGIN_PT = 'Não foi possível realizar login. Verifique seu usuário e senha!'
@@ -81,6 +88,21 @@ describe('AppTranslations', () => {
   it('keeps a final blank in the texts of keys that end in one', () => {
     const blankKeys = Object.entries(AppTranslations.keys.en_US).filter(([key]) => key.endsWith(' '))
     expect(blankKeys.filter(([, text]) => !text.endsWith(' '))).toEqual([])
+  })
+})
+
+describe('toolkitLocale', () => {
+  it.each([
+    ['en_US', 'en-US'],
+    ['en_GB', 'en-US'],
+    ['en', 'en-US'],
+    ['pt_BR', 'pt-BR'],
+    ['pt_PT', 'pt-BR'],
+    ['es_ES', 'pt-BR'],
+    [null, 'pt-BR'],
+  ])('gives the date picker of a %s device the %s texts', (device, expected) => {
+    setLocaleForTests(device)
+    expect(toolkitLocale()).toBe(expected)
   })
 })
 

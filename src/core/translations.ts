@@ -36,6 +36,20 @@ export const AppTranslations = {
 } as const
 
 /**
+ * The locale of the toolkit's own texts (month and day names, picker buttons) as a BCP 47 tag:
+ * the supported locale of the device's language, or the fallback for any other language.
+ */
+export function toolkitLocale(): string {
+  const language = currentLocale().split('_')[0]
+  const fallback = FALLBACK.split('_') as [string, string]
+  const chosen = AppTranslations.locales.find((l) => l.language === language) ?? {
+    language: fallback[0],
+    country: fallback[1],
+  }
+  return `${chosen.language}-${chosen.country}`
+}
+
+/**
  * Loads the table a locale needs before the first screen is drawn. Most pilots' devices are
  * Portuguese, and the English table would otherwise ride along in every first download.
  */

@@ -14,10 +14,27 @@ class Owned {
   }
 }
 
-async function setup(bindings: Record<string, Binding> = {}, redirectTo?: { name: string; args: RouteArgs }) {
+/** A page whose code arrives when the test says so, as a screen's chunk does over the network. */
+function slowPage() {
+  let arrive = () => {}
+  const arrived = new Promise<void>((resolve) => (arrive = resolve))
+  return { load: () => arrived.then(() => Page), arrive }
+}
+
+/** Lets the router run its guards up to the first wait that the test controls. */
+const guardsRun = () => new Promise((resolve) => setTimeout(resolve))
+
+async function setup(
+  bindings: Record<string, Binding> = {},
+  redirectTo?: { name: string; args: RouteArgs },
+  pages: Record<string, () => Promise<typeof Page>> = {},
+) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [...NAMES.map((path) => ({ path, component: Page })), { path: '/:x(.*)*', component: Page }],
+    routes: [
+      ...NAMES.map((path) => ({ path, component: pages[path] ?? Page })),
+      { path: '/:x(.*)*', component: Page },
+    ],
   })
   const navigation = new Navigation()
   navigation.attach(router, {
@@ -29,7 +46,16 @@ async function setup(bindings: Record<string, Binding> = {}, redirectTo?: { name
   await router.push('/home')
   await router.isReady()
   const names = () => navigation.stack.value.map((e) => e.name)
-  return { router, navigation, names }
+  /** The top entry as the router shows it, to compare with the stack's own top. */
+  const shown = () => ({
+    name: router.currentRoute.value.path,
+    id: Number(router.currentRoute.value.query.e),
+  })
+  const top = () => {
+    const entry = navigation.stack.value.at(-1)
+    return { name: entry?.name, id: entry?.id }
+  }
+  return { router, navigation, names, shown, top }
 }
 
 describe('Navigation', () => {
@@ -108,5 +134,64 @@ describe('Navigation', () => {
     const { navigation } = await setup()
     await navigation.push('/nowhere')
     expect(navigation.current).toBe('/notfound')
+  })
+
+  describe('while a navigation is being applied', () => {
+    it('ignores a second push, so a double tap opens one page and the stack matches the router', async () => {
+      const a = slowPage()
+      const { navigation, names, shown, top } = await setup({}, undefined, { '/a': a.load })
+      const first = navigation.push('/a')
+      await guardsRun()
+      const second = navigation.push('/b')
+      a.arrive()
+      await Promise.all([first, second])
+      expect(names()).toEqual(['/home', '/a'])
+      expect(top()).toEqual(shown())
+      await navigation.back()
+      expect(names()).toEqual(['/home'])
+      expect(top()).toEqual(shown())
+    })
+
+    it('lets a replace win and keeps nothing of the navigation the router dropped', async () => {
+      const made: string[] = []
+      const bind =
+        (tag: string): Binding =>
+        () =>
+          void made.push(tag)
+      const a = slowPage()
+      const { navigation, names, shown, top } = await setup({ '/a': bind('a'), '/b': bind('b') }, undefined, {
+        '/a': a.load,
+      })
+      const first = navigation.push('/a')
+      await guardsRun()
+      const second = navigation.replace('/b')
+      a.arrive()
+      await Promise.all([first, second])
+      expect(names()).toEqual(['/b'])
+      expect(top()).toEqual(shown())
+      expect(made).toEqual(['b'])
+    })
+
+    it('follows a browser back that cancels a push in flight', async () => {
+      const b = slowPage()
+      const { router, navigation, names, shown, top } = await setup({}, undefined, { '/b': b.load })
+      await navigation.push('/a')
+      const pushed = navigation.push('/b')
+      await guardsRun()
+      router.back()
+      b.arrive()
+      await pushed
+      await expect.poll(() => router.currentRoute.value.path).toBe('/home')
+      expect(names()).toEqual(['/home'])
+      expect(top()).toEqual(shown())
+    })
+
+    it('takes the next push once the first has been applied', async () => {
+      const { navigation, names, shown, top } = await setup()
+      await navigation.push('/a')
+      await navigation.push('/b')
+      expect(names()).toEqual(['/home', '/a', '/b'])
+      expect(top()).toEqual(shown())
+    })
   })
 })

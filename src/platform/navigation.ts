@@ -6,9 +6,20 @@
  * was given (the detail screen updates the schedule's own record). Route bindings run
  * when their entry is created, with the entry as owner; the entry's registrations are
  * disposed when it leaves the stack.
+ *
+ * The stack changes only once the router has shown a location: a navigation it cancels (a
+ * second tap, a back press, a later replace) leaves no entry behind, so the stack is always
+ * what is on screen. A push asked for while another navigation is being applied is ignored,
+ * so a double tap opens one page.
  */
 import { shallowRef } from 'vue'
-import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
+import {
+  isNavigationFailure,
+  NavigationFailureType,
+  type LocationQueryRaw,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router'
 import { registry } from './registry'
 
 export type RouteArgs = Record<string, unknown>
@@ -67,6 +78,10 @@ export class Navigation {
   private ion?: IonRouterLike
   private table?: RouteTable
   private settled: Array<() => void> = []
+  /** Stack changes waiting for the router to show their location, by navigation. */
+  private staged = new Map<RouteLocationNormalized, () => void>()
+  /** Settles when the navigation being applied has ended; unset when none is. */
+  private applying?: Promise<void>
 
   attach(router: Router, table: RouteTable): void {
     this.router = router
@@ -77,10 +92,19 @@ export class Navigation {
       const binding = await this.table?.binding(name)
       return this.resolve(to, binding)
     })
-    router.afterEach(() => {
-      const waiting = this.settled
-      this.settled = []
-      waiting.forEach((resolve) => resolve())
+    router.afterEach((to, _from, failure) => {
+      const commit = this.staged.get(to)
+      if (failure) {
+        this.staged.delete(to)
+        this.pending.delete(Number(to.query.e))
+        // A cancelled navigation was overtaken by another one, which settles on its own.
+        if (isNavigationFailure(failure, NavigationFailureType.cancelled)) return
+      } else {
+        // Only one navigation reaches the screen; whatever else was staged was overtaken.
+        this.staged.clear()
+        commit?.()
+      }
+      this.settle()
     })
   }
 
@@ -152,6 +176,8 @@ export class Navigation {
   }
 
   private go(name: string, args: RouteArgs, action: Action): Promise<void> {
+    // A double tap: the first page is on its way; a replace or a clear still wins.
+    if (this.applying && action === 'push') return this.applying
     const id = this.nextId++
     this.pending.set(id, { name, args, action })
     const location = { path: name, query: { e: String(id) } }
@@ -165,12 +191,25 @@ export class Navigation {
     return done
   }
 
+  /** Settles with the next navigation that ends, shown or refused; marks one as being applied. */
   private whenSettled(): Promise<void> {
-    return new Promise((resolve) => {
+    const done: Promise<void> = new Promise<void>((resolve) => {
       this.settled.push(resolve)
-      // Navigation may be cancelled or never reach afterEach (same location): do not hang.
-      setTimeout(resolve, 3000)
+      // A navigation may never reach afterEach (a guard that throws): do not hang.
+      setTimeout(() => {
+        if (this.applying === done) this.applying = undefined
+        resolve()
+      }, 3000)
     })
+    this.applying = done
+    return done
+  }
+
+  private settle(): void {
+    const waiting = this.settled
+    this.settled = []
+    this.applying = undefined
+    waiting.forEach((resolve) => resolve())
   }
 
   /**
@@ -187,7 +226,7 @@ export class Navigation {
     const id = Number(to.query.e)
     const known = this.entry(id)
     if (known) {
-      this.popTo(known.id)
+      this.staged.set(to, () => this.popTo(known.id))
       return true
     }
     const pending = this.pending.get(id)
@@ -199,7 +238,7 @@ export class Navigation {
       if (this.table?.needsArgs(name)) return this.reenter('/home', {}, 'root')
       return this.reenter(to.path, {}, this.stack.value.length === 0 ? 'root' : 'push', to.query)
     }
-    this.apply({ id, name, args: pending.args }, pending.action, binding)
+    this.staged.set(to, () => this.apply({ id, name, args: pending.args }, pending.action, binding))
     return true
   }
 

@@ -7,10 +7,12 @@ import { ptBR } from 'date-fns/locale'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
-// Date, then an optional time (after "T" or a blank) with an optional zone. Anything else is rejected,
-// so the browser's lenient Date parser never guesses what a server text means.
+// Date, then an optional time (after "T" or a blank) with an optional zone. Servers write the
+// fraction with any number of digits and the zone as "Z", "+03:00", "+0300" or "+03", in either
+// case. Anything else is rejected, so the browser's lenient Date parser never guesses what a
+// server text means.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:\d{2})?)?$/
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/
 
 // Date-time skeletons that a caller may pass instead of a pattern.
 const SKELETONS: Record<string, string> = { Hm: 'HH:mm' }
@@ -27,7 +29,8 @@ export function parseIso(value: string): Date | null {
     Number(h),
     Number(mi),
     Number(s),
-    Number(frac.padEnd(3, '0')),
+    // Milliseconds are all a Date holds; finer digits are cut, not rounded into the next second.
+    Number(frac.slice(0, 3).padEnd(3, '0')),
   ]
   const [year, month, day, hour, minute, second, ms] = parts as [
     number,
@@ -39,6 +42,8 @@ export function parseIso(value: string): Date | null {
     number,
   ]
   if (month > 11 || hour > 23 || minute > 59 || second > 59) return null
+  const offset = zone === undefined ? 0 : zoneOffsetMs(zone)
+  if (offset === null) return null
   const date = zone === undefined ? new Date(2000, 0, 1) : new Date(Date.UTC(2000, 0, 1))
   if (zone === undefined) {
     date.setFullYear(year, month, day)
@@ -49,13 +54,17 @@ export function parseIso(value: string): Date | null {
   date.setUTCFullYear(year, month, day)
   date.setUTCHours(hour, minute, second, ms)
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month || date.getUTCDate() !== day) return null
-  return new Date(date.getTime() - zoneOffsetMs(zone))
+  return new Date(date.getTime() - offset)
 }
 
-function zoneOffsetMs(zone: string): number {
-  if (zone === 'Z') return 0
+/** "Z", "+03:00", "+0300" or "+03" as milliseconds east of UTC; null for an impossible offset. */
+function zoneOffsetMs(zone: string): number | null {
+  if (zone === 'Z' || zone === 'z') return 0
   const sign = zone.startsWith('-') ? -1 : 1
-  const [hours, minutes] = zone.slice(1).split(':').map(Number) as [number, number]
+  const digits = zone.slice(1).replace(':', '')
+  const hours = Number(digits.slice(0, 2))
+  const minutes = Number(digits.slice(2) || '0')
+  if (hours > 23 || minutes > 59) return null
   return sign * (hours * 60 + minutes) * 60 * 1000
 }
 

@@ -159,6 +159,17 @@ describe('snackbars', () => {
     expect(fake.shown[0]!.id).not.toBe(fake.shown[1]!.id)
   })
 
+  it.each([
+    ['still showing', false, 1, false],
+    ['already replaced by another', true, 0, true],
+  ])('closes a snackbar named by its id when it is %s', (_case, replaced, closes, openAfter) => {
+    const id = showErrorSnackBar('login failed')
+    if (replaced) showInfoSnackBar('a push message')
+    closeSnackBar(id)
+    expect(fake.closes()).toBe(closes)
+    expect(isSnackBarOpen()).toBe(openAfter)
+  })
+
   it('ignores a close when nothing is showing', () => {
     closeSnackBar()
     expect(fake.closes()).toBe(0)

@@ -66,7 +66,8 @@ function stopTimer(): void {
   timer = null
 }
 
-function showSnackBar(kind: SnackKind, title: string, message: string, onTap?: () => void): void {
+/** Shows a snackbar and returns its id, with which a caller may later close just that one. */
+function showSnackBar(kind: SnackKind, title: string, message: string, onTap?: () => void): number {
   stopTimer()
   const { background, border } = SNACK_COLOURS[kind]
   const request: SnackRequest = {
@@ -77,7 +78,7 @@ function showSnackBar(kind: SnackKind, title: string, message: string, onTap?: (
     background: argbToCss(background),
     border: argbToCss(border),
     durationMs: SNACK_DURATION_MS,
-    tap: onTap ?? closeSnackBar,
+    tap: onTap ?? (() => closeSnackBar()),
   }
   current = request
   // The timer lives here rather than in the UI so `isSnackBarOpen` tells the truth without one.
@@ -85,33 +86,35 @@ function showSnackBar(kind: SnackKind, title: string, message: string, onTap?: (
     if (current === request) closeSnackBar()
   }, SNACK_DURATION_MS)
   ui?.showSnack(request)
+  return request.id
 }
 
 /** Callers translate the message first. */
-export function showErrorSnackBar(message: string): void {
-  showSnackBar('error', tr('Erro:'), message)
+export function showErrorSnackBar(message: string): number {
+  return showSnackBar('error', tr('Erro:'), message)
 }
 
-export function showAlertSnackBar(message: string): void {
-  showSnackBar('alert', tr('Atenção:'), message)
+export function showAlertSnackBar(message: string): number {
+  return showSnackBar('alert', tr('Atenção:'), message)
 }
 
 const SUCCESS_TITLE = 'Sucesso:'
 const INFO_TITLE = 'Informação:'
 
 /** Only the default title is translated; a caller's own title is shown as given. */
-export function showSuccessSnackBar(message: string, title: string = SUCCESS_TITLE): void {
-  showSnackBar('success', title === SUCCESS_TITLE ? tr(SUCCESS_TITLE) : title, message)
+export function showSuccessSnackBar(message: string, title: string = SUCCESS_TITLE): number {
+  return showSnackBar('success', title === SUCCESS_TITLE ? tr(SUCCESS_TITLE) : title, message)
 }
 
 /** A tap action replaces the default close; that caller closes the snackbar itself. */
-export function showInfoSnackBar(message: string, title: string = INFO_TITLE, onTap?: () => void): void {
-  showSnackBar('info', title === INFO_TITLE ? tr(INFO_TITLE) : title, message, onTap)
+export function showInfoSnackBar(message: string, title: string = INFO_TITLE, onTap?: () => void): number {
+  return showSnackBar('info', title === INFO_TITLE ? tr(INFO_TITLE) : title, message, onTap)
 }
 
-export function closeSnackBar(): void {
+/** Closes the snackbar showing; given an id, only when that snackbar is the one still showing. */
+export function closeSnackBar(id?: number): void {
+  if (!current || (id !== undefined && current.id !== id)) return
   stopTimer()
-  if (!current) return
   current = null
   ui?.closeSnack()
 }

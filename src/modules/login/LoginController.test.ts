@@ -10,7 +10,8 @@ import { registry } from '@/platform/registry'
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({
-  showErrorSnackBar: vi.fn(),
+  showErrorSnackBar: vi.fn((_message: string) => 7),
+  closeSnackBar: vi.fn((_id?: number) => {}),
   sentryMessage: vi.fn(async (_text: string) => 'id'),
 }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -41,7 +42,11 @@ function controller(token = 'push-123') {
   const setAuthData = vi.fn(async (dados: Record<string, unknown>) => {
     if (typeof dados.token !== 'string' || dados.token === '') throw new TypeError('no token')
   })
-  const authData = { isAuthenticated: vi.fn(async () => false), authController: { setAuthData, token: null } }
+  const authData = {
+    isAuthenticated: vi.fn(async () => false),
+    resetTheme: vi.fn(),
+    authController: { setAuthData, token: null },
+  }
   const http = new Http({ token: null })
   return { login: new LoginController(authData as never, http), setAuthData, authData }
 }
@@ -67,6 +72,29 @@ describe('LoginController.submitLogin', () => {
     expect(setAuthData).toHaveBeenCalledWith(expect.objectContaining({ token: 'sess', usuario: 'demo' }))
     expect(nav.replace).toHaveBeenCalledWith('/home')
     expect(login.loading.value).toBe(false)
+  })
+
+  it("applies the pilot's theme and font size once the session is held, before home opens", async () => {
+    answer(200, { dados: { token: 'sess', ...profile } })
+    const { login, setAuthData, authData } = controller()
+    const order: string[] = []
+    setAuthData.mockImplementation(async () => void order.push('held'))
+    authData.resetTheme.mockImplementation(() => void order.push('theme'))
+    nav.replace.mockImplementationOnce(async () => void order.push('home'))
+    await login.submitLogin({ usuario: 'demo', senha: 's3nha' })
+    expect(order).toEqual(['held', 'theme', 'home'])
+  })
+
+  it('closes the error snackbar of a failed attempt once a later one succeeds, before opening home', async () => {
+    const { login } = controller()
+    answer(401, { erro: 'x' })
+    await login.submitLogin({ usuario: 'demo', senha: 'errada' })
+    expect(messages.showErrorSnackBar).toHaveBeenCalledOnce()
+    expect(messages.closeSnackBar).not.toHaveBeenCalled()
+    answer(200, { dados: { token: 'sess', ...profile } })
+    await login.submitLogin({ usuario: 'demo', senha: 'certa' })
+    expect(messages.closeSnackBar).toHaveBeenCalledWith(7)
+    expect(messages.closeSnackBar.mock.invocationCallOrder[0]).toBeLessThan(nav.replace.mock.invocationCallOrder[0]!)
   })
 
   it('sends an empty push token where notifications are not authorised', async () => {

@@ -6,7 +6,7 @@ import type { AuthData } from '@/modules/auth/AuthData'
 import { debugLog } from '@/core/debugLog'
 import { navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
-import { sentryMessage, showErrorSnackBar } from '@/utils/hlp_messages'
+import { closeSnackBar, sentryMessage, showErrorSnackBar } from '@/utils/hlp_messages'
 import { ref } from 'vue'
 
 export const APP_VERSION_CODE = '24'
@@ -24,6 +24,8 @@ export function isFilled(value: string | null | undefined): boolean {
 export class LoginController {
   readonly loading = ref(false)
   formData: LoginForm = { usuario: '', senha: '' }
+  /** The error snackbar of the last failed attempt, which must not cover the home menu. */
+  private errorSnack: number | null = null
 
   constructor(
     readonly authData: AuthData,
@@ -75,11 +77,15 @@ export class LoginController {
       const dados = dadosOf(response.data)
       dados.usuario = this.formData.usuario
       await this.authData.authController.setAuthData(dados)
+      // The pilot's own theme and font size from the first screen on, not only after a restart.
+      this.authData.resetTheme()
+      if (this.errorSnack !== null) closeSnackBar(this.errorSnack)
+      this.errorSnack = null
       await navigation.replace('/home')
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error)
       debugLog(text)
-      showErrorSnackBar(tr('login_error_message'))
+      this.errorSnack = showErrorSnackBar(tr('login_error_message'))
       void sentryMessage(text)
     } finally {
       this.loading.value = false

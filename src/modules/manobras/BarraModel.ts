@@ -18,6 +18,11 @@ export class BarraModel implements BarraJson {
     public info: string,
   ) {}
 
+  /** The area a bar object names, read by the same rule as `fromJson`, without reading the rest. */
+  static areaOf(json: unknown): string {
+    return optionalText(jsonObject(json, WHAT), 'area', WHAT)
+  }
+
   static fromJson(json: unknown): BarraModel {
     const object = jsonObject(json, WHAT)
     return new BarraModel(

@@ -217,6 +217,34 @@ describe('ManobrasController.buscarBarras', () => {
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a status that is not text', { area: 'BAIA DE ANGRA', status: 3 }],
+    ['remarks that are a list', { area: 'BAIA DE SEPETIBA', info: ['x'] }],
+    ['a spelling of another area', { area: 'PORTO DO ACU T1', desde: {} }],
+  ])('reads past a malformed bar of another sub-zone (%s)', async (_case, faulty) => {
+    legacyEndpoint(server, () => ({
+      resposta: { areas: [faulty, { area: 'BAIA DE GUANABARA', status: 'ABERTA' }] },
+    }))
+    const c = controller('10')
+    await c.buscarBarras()
+    expect(c.barras.value.map((b) => [b.area, b.status])).toEqual([['BAIA DE GUANABARA', 'ABERTA']])
+  })
+
+  it('ends at a malformed bar of its own sub-zone, keeping those before it', async () => {
+    legacyEndpoint(server, () => ({
+      resposta: {
+        areas: [
+          { area: 'BAIA DE ANGRA', status: 'ABERTA' },
+          { area: 'BAIA DE SEPETIBA', status: 7 },
+          { area: 'BAIA DE SEPETIBA', status: 'FECHADA' },
+        ],
+      },
+    }))
+    const c = controller('20')
+    await c.buscarBarras()
+    expect(c.barras.value.map((b) => b.status)).toEqual(['ABERTA'])
+  })
+
   it('keeps the bars read before a faulty one', async () => {
     legacyEndpoint(server, () => ({
       resposta: { areas: [{ area: 'BAIA DE GUANABARA', status: 'ABERTA' }, 'x'] },

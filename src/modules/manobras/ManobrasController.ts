@@ -135,10 +135,13 @@ export class ManobrasController implements DetalhesControllerInterface {
       if (response.status !== 200) return
       for (const item of respostaList(response.data, 'areas')) {
         if (item === null) continue
-        const barra = BarraModel.fromJson(item)
         // The server spells some areas in several ways; the sub-zone table holds the normalised names.
-        barra.area = tratarNomePorto(barra.area)
-        if (subzona.areas.includes(barra.area)) barras.push(barra)
+        const area = tratarNomePorto(BarraModel.areaOf(item))
+        // Read only the bars shown here, so a faulty bar of another sub-zone cannot end the list.
+        if (!subzona.areas.includes(area)) continue
+        const barra = BarraModel.fromJson(item)
+        barra.area = area
+        barras.push(barra)
       }
     } catch {
       // Bar conditions are a convenience: what was read stays, nothing is shown.

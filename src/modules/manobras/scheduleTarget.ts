@@ -29,9 +29,9 @@ function subzonaOrNull(id: unknown): Subzona | null {
   }
 }
 
-function idText(value: unknown): string | null {
+/** A maneuver id as text; push data may carry it as a number, which names the same maneuver. */
+export function maneuverIdText(value: unknown): string | null {
   if (typeof value === 'string') return value
-  // Push data may carry the id as a number; it names the same maneuver.
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return null
 }
@@ -41,5 +41,5 @@ export function scheduleTarget(route: string, args: RouteArgs): ScheduleTarget |
   const fixed = SCHEDULE_ROUTES[route]
   if (fixed !== undefined) return { subzona: Subzonas.getById(fixed), idManobra: null }
   const subzona = subzonaOrNull(args.area)
-  return subzona && { subzona, idManobra: idText(args.manobra) }
+  return subzona && { subzona, idManobra: maneuverIdText(args.manobra) }
 }

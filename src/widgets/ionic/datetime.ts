@@ -1,8 +1,18 @@
 // Date and time pickers in a modal: defined here so they load with the screens that use them.
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
+import { toolkitLocale, tr } from '@/core/translations'
 
 defineDatetime()
 defineModal()
 
 export { IonDatetime, IonModal } from '@ionic/vue'
+
+/**
+ * A picker's own texts in the device language: month and day names through its locale, the
+ * buttons through translation. Every picker binds them, so none shows Portuguese names and
+ * "CANCELAR" on an English device.
+ */
+export function pickerTexts(): { locale: string; cancelText: string; doneText: string } {
+  return { locale: toolkitLocale(), cancelText: tr('Cancelar'), doneText: 'OK' }
+}
