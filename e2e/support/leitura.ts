@@ -89,8 +89,11 @@ export async function pullUntilAsked(page: Page, request: APIRequestContext, act
     const tab = shownPanel(page).locator('ion-content')
     return (await tab.count()) > 0 ? tab : visiblePage(page).locator('ion-content').first()
   }
+  const asked = async () => (await actionRequests(request, action)).length
   await expect(async () => {
     await drag(page, await content())
-    expect((await actionRequests(request, action)).length).toBeGreaterThan(before)
+    // The request leaves as the refresher lets go: give it a moment before pulling again,
+    // so one pull is never counted twice.
+    await expect.poll(asked, { timeout: 2_000 }).toBeGreaterThan(before)
   }).toPass({ timeout: 15_000 })
 }
