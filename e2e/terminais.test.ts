@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
@@ -26,13 +26,29 @@ const openRows = (page: Page) => visiblePage(page).locator('.body.open').getByTe
 const expanded = (page: Page) =>
   headings(page).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-expanded') === 'true'))
 
+/**
+ * Taps a panel's heading and waits until every panel has stopped opening or closing: rows
+ * that are still sliding would take a tap meant for their neighbour.
+ */
+async function toggle(heading: Locator): Promise<void> {
+  await heading.tap()
+  const page = heading.page()
+  await expect
+    .poll(() =>
+      visiblePage(page)
+        .getByTestId('areas')
+        .evaluate((el) => el.getAnimations({ subtree: true }).length),
+    )
+    .toBe(0)
+}
+
 async function openTerminais(page: Page, subzona: '10' | '20' | '30' | '40' = '20'): Promise<void> {
   await openFromSchedule(page, subzona, 'Terminais', '/terminais')
   await expect(title(page)).toHaveText('Terminais')
 }
 
 async function openTerminal(page: Page, area: string, terminal: string): Promise<void> {
-  await headings(page).filter({ hasText: area }).tap()
+  await toggle(headings(page).filter({ hasText: area }))
   await openRows(page).getByText(terminal, { exact: true }).tap()
   await expectRoute(page, '/terminal')
   await expect(title(page)).toHaveText('Informações do Terminal')
@@ -57,7 +73,7 @@ test.describe('terminals', () => {
     ])
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
 
-    await headings(page).nth(4).tap()
+    await toggle(headings(page).nth(4))
     await expect(openRows(page)).toHaveText([
       '—',
       'FUNDEIO SEPETIBA',
@@ -68,19 +84,19 @@ test.describe('terminals', () => {
       'cais de apoio',
       'ÓLEO E GÁS',
     ])
-    await headings(page).nth(2).tap()
+    await toggle(headings(page).nth(2))
     expect(await expanded(page)).toEqual([false, false, true, false, false, false])
     await expect(openRows(page)).toHaveText(['ANGRA DOS REIS', 'FUNDEIO ANGRA', 'GEBIG'])
-    await headings(page).nth(2).tap()
+    await toggle(headings(page).nth(2))
     expect(await expanded(page)).toEqual([false, false, false, false, false, false])
   })
 
   test('opens each nameless area alone and reaches its terminals', async ({ page, request }) => {
     await standin(request).preset('terminals-odd-names')
     await openTerminais(page, '10')
-    await headings(page).nth(0).tap()
+    await toggle(headings(page).nth(0))
     await expect(openRows(page)).toHaveText(['BOIA DE ESPERA NORTE'])
-    await headings(page).nth(1).tap()
+    await toggle(headings(page).nth(1))
     expect((await expanded(page)).slice(0, 2)).toEqual([false, true])
     await expect(openRows(page)).toHaveText(['BOIA DE ESPERA SUL'])
     await openRows(page).tap()
@@ -310,7 +326,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme })
     await standin(request).preset('terminals-odd-names')
     await openTerminais(page, '10')
-    await headings(page).filter({ hasText: 'PORTO DO RIO DE JANEIRO' }).tap()
+    await toggle(headings(page).filter({ hasText: 'PORTO DO RIO DE JANEIRO' }))
     await expect(openRows(page).first()).toBeVisible()
     expect(await seriousViolations(page)).toEqual([])
     await openRows(page).getByText('MULTIRIO', { exact: true }).tap()
