@@ -23,11 +23,11 @@ const nativeAndReporting = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita
 const screenAndRouter = ['@ionic/*', 'vue-router', ...nativeAndReporting]
 
 // Pieces of the maneuver module that the other maneuver lists share: the records, the detail
-// screen's contract and the row list every maneuver list draws. Everything else is its own.
+// screen's contract and the list body every maneuver list draws. Everything else is its own.
 const sharedManobras = [
   'src/modules/manobras/*Model.ts',
   'src/modules/manobras/*Interface.ts',
-  'src/modules/manobras/ManobrasRows.vue',
+  'src/modules/manobras/ManobrasList.vue',
 ]
 
 const external = (sources) => ({ to: { module: { origin: ['external', 'core'], source: sources } } })

@@ -303,17 +303,17 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
   await expectRoute(page, '/home')
 })
 
-// Each shortcut must lead to its address: a built screen shows its title, one not built yet
-// shows the not-found page. The work that builds a screen gives its line the screen's title.
-const SHORTCUTS: { label: string; route: string; title?: string }[] = [
-  { label: 'Terminal', route: '/terminal', title: 'Informações do Terminal' },
-  { label: 'Maré', route: '/mares' },
-  { label: 'Sinalização', route: '/sinalizacao', title: 'Sinalização Náutica' },
-  { label: 'Tempo', route: '/tempo' },
+// Each shortcut must lead to its address: a built screen shows its title (`shows`), one not built
+// yet the not-found page. The work that builds a screen gives its line the screen's title.
+const SHORTCUTS = [
+  { label: 'Terminal', route: '/terminal', shows: 'Informações do Terminal' },
+  { label: 'Maré', route: '/mares', shows: 'Tábua de Maré' },
+  { label: 'Sinalização', route: '/sinalizacao', shows: 'Sinalização Náutica' },
+  { label: 'Tempo', route: '/tempo', shows: 'Tempo' },
 ]
 
-for (const { label, route, title } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}${title ? '' : ', not built yet: the not-found page'}`, async ({
+for (const { label, route, shows } of SHORTCUTS) {
+  test(`the bottom bar's "${label}" opens ${route}${shows ? '' : ', not built yet: the not-found page'}`, async ({
     page,
     request,
   }) => {
@@ -322,9 +322,9 @@ for (const { label, route, title } of SHORTCUTS) {
       .getByRole('navigation', { name: 'Atalhos da manobra' })
       .getByRole('button', { name: label })
       .tap()
-    if (!title) return expectNotFound(page, { address: route })
+    if (!shows) return expectNotFound(page, { address: route })
     await expectRoute(page, route)
-    await expect(visiblePage(page).locator('ion-title')).toHaveText(title)
+    await expect(visiblePage(page).locator('ion-title')).toHaveText(shows)
   })
 }
 

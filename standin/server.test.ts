@@ -117,7 +117,9 @@ describe('determinism', () => {
           )
         ).json()) as Json,
       )
-      return list.map((a) => JSON.parse(JSON.stringify(a).replaceAll(h.standin.url, 'URL')) as Json)
+      // Addresses name the port, which differs per run; the weather pictures' have no scheme.
+      const host = h.standin.url.replace(/^http:/, '')
+      return list.map((a) => JSON.parse(JSON.stringify(a).replaceAll(host, 'URL')) as Json)
     } finally {
       await h.close()
     }

@@ -5,6 +5,7 @@ import { memoryCycles } from './memoryCycles'
 import { scheduleList } from './scheduleList'
 import { scrollSmoothness } from './scrollSmoothness'
 import { tapToDetail } from './tapToDetail'
+import { tideScreen } from './tideScreen'
 import { toggleFinished } from './toggleFinished'
 
 /** Every scenario, in the order they run. A new one is a module here plus one line. */
@@ -17,4 +18,5 @@ export const scenarios: Scenario[] = [
   toggleFinished,
   tapToDetail,
   memoryCycles,
+  tideScreen,
 ]

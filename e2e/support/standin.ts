@@ -36,7 +36,9 @@ export function standin(request: APIRequestContext) {
       void (await ok(await request.post(`${base}/__standin/faults`, { data: fault }))),
     data: async (op: string, body: unknown, match?: Record<string, string>) =>
       void (await ok(await request.post(`${base}/__standin/data`, { data: { op, body, match } }))),
-    preset: async (name: string) => void (await ok(await request.post(`${base}/__standin/presets`, { data: { name } }))),
+    /** Switches a named stand-in preset on until the next reset. */
+    preset: async (name: string) =>
+      void (await ok(await request.post(`${base}/__standin/presets`, { data: { name } }))),
     requests: async (): Promise<LoggedRequest[]> => {
       const list = (await (await ok(await request.get(`${base}/__standin/requests`))).json()) as Array<
         Omit<LoggedRequest, 'formList' | 'form'> & { form?: unknown; formList?: [string, string][] }

@@ -14,4 +14,11 @@ describe('orientationsFor', () => {
     ...['/', '/login', '/home', '/connections_lost', '/minhas_manobras', '/redraft'],
     ...['/redirect', '/logout', '/notfound', ''],
   ])('keeps %j upright', (route) => expect(orientationsFor(route)).toEqual(PORTRAIT))
+
+  it.each([
+    ['/tempo', ANY],
+    ['/mares', PORTRAIT],
+  ])('gives the maritime screen %s the orientations %j', (route, expected) =>
+    expect(orientationsFor(route)).toEqual(expected),
+  )
 })

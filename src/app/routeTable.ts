@@ -6,9 +6,11 @@ import { configuracoesRoutes } from '@/modules/configuracoes/routes'
 import { homeRoutes } from '@/modules/home/routes'
 import { loginRoutes } from '@/modules/login/routes'
 import { manobrasRoutes } from '@/modules/manobras/routes'
+import { maresRoutes } from '@/modules/mares/routes'
 import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
 import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
 import { sinalizacaoRoutes } from '@/modules/sinalizacao/routes'
+import { tempoRoutes } from '@/modules/tempo/routes'
 import { terminaisRoutes } from '@/modules/terminais/routes'
 import { terminalRoutes } from '@/modules/terminal/routes'
 import type { RouteRecord } from '@/platform/routeRecord'
@@ -29,6 +31,8 @@ export const routeRecords: readonly RouteRecord[] = [
   ...minhasManobrasRoutes,
   ...minhasUltimasRoutes,
   ...configuracoesRoutes,
+  ...maresRoutes,
+  ...tempoRoutes,
   ...terminaisRoutes,
   ...terminalRoutes,
   ...sinalizacaoRoutes,

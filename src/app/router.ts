@@ -34,6 +34,10 @@ export function createAppRouter() {
     binding: async (name) => routeRecord(name)?.binding?.(),
     needsArgs: (name) => routeRecord(name)?.requires !== undefined,
     redirect: (name) => routeRecord(name)?.redirect?.(),
+    prefetch: async (name) => {
+      const record = routeRecord(name)
+      if (record) await Promise.all([record.page(), record.binding?.()])
+    },
   })
   router.afterEach(() => void routeGuard(navigation.current))
   return router

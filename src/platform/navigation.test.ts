@@ -195,3 +195,33 @@ describe('Navigation', () => {
     })
   })
 })
+
+describe('Navigation.prefetch', () => {
+  it('asks the route table for the code without changing the stack, and absorbs a failed download', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:x(.*)*', component: Page }],
+    })
+    const asked: string[] = []
+    const navigation = new Navigation()
+    navigation.attach(router, {
+      has: () => true,
+      binding: async () => undefined,
+      needsArgs: () => false,
+      redirect: () => undefined,
+      prefetch: async (name) => {
+        asked.push(name)
+        throw new Error('offline')
+      },
+    })
+    const unhandled: unknown[] = []
+    const record = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', record)
+    navigation.prefetch('/detail')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    process.off('unhandledRejection', record)
+    expect(asked).toEqual(['/detail'])
+    expect(navigation.stack.value).toEqual([])
+    expect(unhandled).toEqual([])
+  })
+})

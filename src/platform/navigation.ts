@@ -47,6 +47,8 @@ export interface RouteTable {
   has(name: string): boolean
   /** A route whose middleware sends the user elsewhere returns the route to open instead. */
   redirect(name: string): { name: string; args: RouteArgs } | undefined
+  /** Loads a route's page and binding code without opening it. */
+  prefetch?(name: string): Promise<void>
 }
 
 /** The subset of Ionic's router used here. */
@@ -138,6 +140,14 @@ export class Navigation {
 
   push(name: string, args: RouteArgs = {}): Promise<void> {
     return this.go(name, args, 'push')
+  }
+
+  /**
+   * Fetches a route's code ahead of the tap that opens it, so the tap only sets the page up.
+   * A failure is left for the navigation itself to meet and handle.
+   */
+  prefetch(name: string): void {
+    this.table?.prefetch?.(name).catch(() => {})
   }
 
   replace(name: string, args: RouteArgs = {}): Promise<void> {

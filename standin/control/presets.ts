@@ -6,10 +6,14 @@
 import { NOTICE_PRESETS } from '../data/notice-presets'
 import { RULE_PRESETS } from '../data/rule-presets'
 import { TERMINAL_PRESETS } from '../data/terminal-presets'
+import { TIDE_PRESETS } from '../data/tide-presets'
+import { WEATHER_PRESETS } from '../data/weather-presets'
 import { BadControl, record } from './validate'
 
 /** Every preset by name, with what it changes. */
 export const PRESETS: Readonly<Record<string, string>> = {
+  ...TIDE_PRESETS,
+  ...WEATHER_PRESETS,
   ...TERMINAL_PRESETS,
   ...RULE_PRESETS,
   ...NOTICE_PRESETS,

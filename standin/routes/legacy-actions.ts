@@ -7,7 +7,8 @@ import { notices } from '../data/notices'
 import { readiness, ROSTER_MAX_DAYS, rosterPeriods } from '../data/rosters'
 import { rulesForManeuver, rulesOf } from '../data/rules'
 import { TERMINALS, terminalByCode } from '../data/terminals'
-import { TIDE_PORTS, tideTable } from '../data/tides'
+import { tideReadings } from '../data/tide-presets'
+import { TIDE_PORTS } from '../data/tides'
 import { fourMonthTotals } from '../data/totals'
 import type { Fields, LegacyAction } from '../control/ops'
 import { badRequest, unauthorized } from '../http/errors'
@@ -66,7 +67,7 @@ const HANDLERS: Record<LegacyAction, Handler> = {
     const hours = wholeNumber(f, 'horas', 1, MAX_TIDE_HOURS)
     const porto = required(f, 'porto')
     if (!(porto in TIDE_PORTS)) throw badRequest(`Porto desconhecido: ${porto}`)
-    return { mare: tideTable(s.seed, porto, today, hours) }
+    return { mare: tideReadings(s.seed, porto, today, hours, s.presets) }
   },
 
   getLocais: (s, f) => {

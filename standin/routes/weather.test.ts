@@ -29,8 +29,9 @@ describe('weather forecast', () => {
         expect(day.mintemp_c as number).toBeLessThan(day.maxtemp_c as number)
         expect(Number.isInteger(day.daily_chance_of_rain)).toBe(true)
         expect((day.condition as Json).text).toBeTypeOf('string')
+        // The service's own form: no scheme.
         expect((day.condition as Json).icon).toMatch(
-          new RegExp(`^${h.standin.url}/weather/icons/day/\\d{3}\\.png$`),
+          new RegExp(`^${h.standin.url.replace('http:', '')}/weather/icons/day/\\d{3}\\.png$`),
         )
       }
     },
@@ -41,7 +42,7 @@ describe('weather forecast', () => {
       forecast: { forecastday: { day: { condition: { icon: string } } }[] }
     }
     for (const icon of new Set(body.forecast.forecastday.map((d) => d.day.condition.icon))) {
-      const response = await fetch(icon)
+      const response = await fetch(`http:${icon}`)
       expect(response.headers.get('content-type')).toBe('image/png')
       const png = PNG.sync.read(Buffer.from(await response.arrayBuffer()))
       expect([png.width, png.height]).toEqual([64, 64])

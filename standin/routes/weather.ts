@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { localMoment } from '../data/clock'
 import { forecastDay, location, TOWNS } from '../data/weather'
 import { weatherIcon } from '../data/weather-icons'
+import { iconBase } from '../data/weather-presets'
 import { HttpError } from '../http/errors'
 import type { AppEnv, Standin } from '../state'
 import { serveOp } from './respond'
@@ -29,7 +30,7 @@ export function weatherRoutes(s: Standin): Hono<AppEnv> {
       }
       const instant = s.now()
       const moment = localMoment(instant)
-      const icons = `${s.urls.main}/weather/icons/day`
+      const icons = iconBase(s.urls.main, s.presets)
       const forecastday = Array.from({ length: Number(daysText) }, (_, i) =>
         forecastDay(s.seed, place, moment.day + i, icons),
       )

@@ -1,0 +1,12 @@
+import { Subzona } from '@/data/subzonas'
+import { instanceOf, type RouteRecord } from '@/platform/routeRecord'
+
+export const tempoRoutes: RouteRecord[] = [
+  {
+    name: '/tempo',
+    page: () => import('./TempoPage.vue'),
+    binding: () => import('./TempoBinding').then((m) => m.tempoBinding),
+    requires: { subzona: instanceOf(Subzona) },
+    rotates: true,
+  },
+]

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { whenIdle } from './idle'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('whenIdle', () => {
+  it('hands the task to the idle callback with its time limit, and cancels it', () => {
+    const request = vi.fn((_task: () => void, _options?: { timeout: number }) => 7)
+    const cancel = vi.fn()
+    vi.stubGlobal('requestIdleCallback', request)
+    vi.stubGlobal('cancelIdleCallback', cancel)
+    const task = vi.fn()
+    const stop = whenIdle(task, 500)
+    expect(request).toHaveBeenCalledWith(expect.any(Function), { timeout: 500 })
+    request.mock.calls[0]![0]()
+    expect(task).toHaveBeenCalledTimes(1)
+    stop()
+    expect(cancel).toHaveBeenCalledWith(7)
+  })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('falls back to a short timer where there is no idle callback (cancelled: %s)', (cancelled, runs) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const task = vi.fn()
+    const stop = whenIdle(task)
+    if (cancelled) stop()
+    vi.advanceTimersByTime(1000)
+    expect(task).toHaveBeenCalledTimes(runs)
+  })
+})
