@@ -1,11 +1,10 @@
-import { Subzona } from '@/data/subzonas'
-import { instanceOf, type RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routeRecord'
 
 export const sinalizacaoRoutes: RouteRecord[] = [
   {
     name: '/sinalizacao',
     page: () => import('./SinalizacaoPage.vue'),
     binding: () => import('./SinalizacaoBinding').then((m) => m.sinalizacaoBinding),
-    requires: { subzona: instanceOf(Subzona) },
+    requires: ['subzona'],
   },
 ]

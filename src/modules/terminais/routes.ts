@@ -1,11 +1,10 @@
-import { Subzona } from '@/data/subzonas'
-import { instanceOf, type RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routeRecord'
 
 export const terminaisRoutes: RouteRecord[] = [
   {
     name: '/terminais',
     page: () => import('./TerminaisPage.vue'),
     binding: () => import('./TerminaisBinding').then((m) => m.terminaisBinding),
-    requires: { subzona: instanceOf(Subzona) },
+    requires: ['subzona'],
   },
 ]

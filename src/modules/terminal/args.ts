@@ -2,7 +2,7 @@ import { TerminaisModel } from '@/data/TerminaisModel'
 import { ManobrasModel } from '@/modules/manobras/ManobrasModel'
 import { instanceOf, type ArgCheck } from '@/platform/routeRecord'
 
-/** An argument the page reads when it is there; listing it makes a reload, which loses it, go home. */
+/** An argument the page reads when it is there. */
 const optional =
   <T>(check: ArgCheck<T>): ArgCheck<T | undefined> =>
   (value): value is T | undefined =>
