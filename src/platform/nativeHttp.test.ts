@@ -12,7 +12,13 @@ vi.mock('./capacitorNativeHttp', () => {
 })
 
 const { nativeHttp } = await import('./nativeHttp')
-const request = { method: 'GET', url: 'http://assoc.example/x', headers: {}, connectTimeout: 1, readTimeout: 1 }
+const request = {
+  method: 'GET',
+  url: 'http://assoc.example/x',
+  headers: {},
+  connectTimeout: 1,
+  readTimeout: 1,
+}
 
 describe('nativeHttp', () => {
   it('is absent in a browser, so fetch is used there', () => {
