@@ -306,9 +306,9 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
 // Each shortcut must lead to its address: a built screen shows its title (`shows`), one not built
 // yet the not-found page. The work that builds a screen gives its line the screen's title.
 const SHORTCUTS = [
-  { label: 'Terminal', route: '/terminal' },
+  { label: 'Terminal', route: '/terminal', shows: 'Informações do Terminal' },
   { label: 'Maré', route: '/mares', shows: 'Tábua de Maré' },
-  { label: 'Sinalização', route: '/sinalizacao' },
+  { label: 'Sinalização', route: '/sinalizacao', shows: 'Sinalização Náutica' },
   { label: 'Tempo', route: '/tempo', shows: 'Tempo' },
 ]
 

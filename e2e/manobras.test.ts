@@ -249,9 +249,9 @@ test('from the home menu the leading button goes back; opened directly it is a h
 // yet the not-found page. The work that builds a screen gives its line the screen's title.
 const SHORTCUTS = [
   { label: 'Escala', route: '/escala', shows: 'Escala de Práticos' },
-  { label: 'Terminais', route: '/terminais' },
+  { label: 'Terminais', route: '/terminais', shows: 'Terminais' },
   { label: 'Maré', route: '/mares', shows: 'Tábua de Maré' },
-  { label: 'Sinalização', route: '/sinalizacao' },
+  { label: 'Sinalização', route: '/sinalizacao', shows: 'Sinalização Náutica' },
   { label: 'Tempo', route: '/tempo', shows: 'Tempo' },
 ]
 

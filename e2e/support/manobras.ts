@@ -165,7 +165,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
   throw new Error('the list could not be pulled down')
 }
 
-async function drag(page: Page, content: Locator): Promise<void> {
+export async function drag(page: Page, content: Locator): Promise<void> {
   const box = await content.boundingBox()
   if (!box) throw new Error('no content to pull')
   // Well below the top, where a snackbar may float over the page.

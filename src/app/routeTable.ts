@@ -12,7 +12,10 @@ import { futurasRoutes } from '@/modules/minhas_futuras/routes'
 import { minhasManobrasRoutes } from '@/modules/minhas_manobras/routes'
 import { quadrimestreRoutes } from '@/modules/minhas_quadrimestre/routes'
 import { minhasUltimasRoutes } from '@/modules/minhas_ultimas/routes'
+import { sinalizacaoRoutes } from '@/modules/sinalizacao/routes'
 import { tempoRoutes } from '@/modules/tempo/routes'
+import { terminaisRoutes } from '@/modules/terminais/routes'
+import { terminalRoutes } from '@/modules/terminal/routes'
 import type { RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
@@ -33,6 +36,9 @@ export const routeRecords: readonly RouteRecord[] = [
   ...configuracoesRoutes,
   ...maresRoutes,
   ...tempoRoutes,
+  ...terminaisRoutes,
+  ...terminalRoutes,
+  ...sinalizacaoRoutes,
   ...escalasRoutes,
   ...quadrimestreRoutes,
   ...futurasRoutes,

@@ -24,10 +24,11 @@ export interface RouteRecord {
   /** Loads the binding that registers the route's controller; it travels with the screen's chunk. */
   binding?: () => Promise<Binding>
   /**
-   * Arguments without which the page cannot be built, with the check each must pass. They live
-   * only in memory, so a reload of such a route goes home instead.
+   * Arguments the page is built from. They live only in memory, so a reload of such a route goes
+   * home instead. The page reads each with `usePage().arg(name, check)`, which checks its type;
+   * the checks stay with the page so that its records' classes load with its own code.
    */
-  requires?: Readonly<Record<string, ArgCheck<unknown>>>
+  requires?: readonly string[]
   /** The screen may turn to landscape (tables, schedules, weather); all others stay upright. */
   rotates?: boolean
   /** The route's middleware: where to go instead. */

@@ -3,7 +3,10 @@
  * chance, or a form of an answer other than the usual one. Each data kind lists its presets in
  * its own file; this registry only collects them. Presets stay on until removed or reset.
  */
+import { NOTICE_PRESETS } from '../data/notice-presets'
 import { ROSTER_PRESETS } from '../data/roster-presets'
+import { RULE_PRESETS } from '../data/rule-presets'
+import { TERMINAL_PRESETS } from '../data/terminal-presets'
 import { TIDE_PRESETS } from '../data/tide-presets'
 import { WEATHER_PRESETS } from '../data/weather-presets'
 import { BadControl, record } from './validate'
@@ -12,6 +15,9 @@ import { BadControl, record } from './validate'
 export const PRESETS: Readonly<Record<string, string>> = {
   ...TIDE_PRESETS,
   ...WEATHER_PRESETS,
+  ...TERMINAL_PRESETS,
+  ...RULE_PRESETS,
+  ...NOTICE_PRESETS,
   ...ROSTER_PRESETS,
 }
 

@@ -15,6 +15,9 @@ import type { Fields, LegacyAction } from '../control/ops'
 import { badRequest, unauthorized } from '../http/errors'
 import { required, subzoneField, wholeNumber, window } from '../http/fields'
 import type { Standin } from '../state'
+import { noticeList } from '../data/notice-presets'
+import { withRulePresets } from '../data/rule-presets'
+import { locais } from '../data/terminal-presets'
 
 type Handler = (s: Standin, fields: Fields, today: number) => unknown
 
@@ -77,43 +80,25 @@ const HANDLERS: Record<LegacyAction, Handler> = {
     return { mare: tideReadings(s.seed, porto, today, hours, s.presets) }
   },
 
-  getLocais: (_s, f) => {
+  getLocais: (s, f) => {
     const subzona = subzoneField(f)
-    const locais = TERMINALS[subzona].map((t) => ({
-      area_codigo: t.areaCode,
-      area_nome: t.areaName,
-      subzona,
-      local_codigo: t.code,
-      local_nome: t.name,
-      normas: rulesOf(t),
-    }))
-    // The server lists one terminal twice (an old registration left behind); the app keeps the first.
-    const first = locais[0]
-    if (first) {
-      locais.push({
-        ...first,
-        local_codigo: `${first.local_codigo}-ANT`,
-        normas: [{ titulo: 'CADASTRO ANTIGO', regra: 'Registro substituído.' }],
-      })
-    }
-    return { locais }
+    return { locais: locais(subzona, TERMINALS[subzona], s.presets) }
   },
 
   getNormas: (s, f, today) => {
     const terminal = terminalByCode(required(f, 'local'))
     const item = findManeuver(s.world, required(f, 'manobra'), today)
     if (!terminal) return { normas: [] }
-    return {
-      normas: item ? rulesForManeuver(terminal, item.record.calado, item.record.navio) : rulesOf(terminal),
-    }
+    const rules = item ? rulesForManeuver(terminal, item.record.calado, item.record.navio) : rulesOf(terminal)
+    return { normas: withRulePresets(rules, s.presets) }
   },
 
-  getNormasLocal: (_s, f) => {
+  getNormasLocal: (s, f) => {
     const terminal = terminalByCode(required(f, 'local'))
-    return { normas: terminal ? rulesOf(terminal) : [] }
+    return { normas: terminal ? withRulePresets(rulesOf(terminal), s.presets) : [] }
   },
 
-  getSinalizacao: (s, _f, today) => ({ areas: notices(s.seed, today) }),
+  getSinalizacao: (s, _f, today) => ({ areas: noticeList(notices(s.seed, today), s.presets) }),
 }
 
 export function runLegacy(s: Standin, action: LegacyAction, fields: Fields): unknown {

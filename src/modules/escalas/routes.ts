@@ -1,12 +1,11 @@
-import { Subzona } from '@/data/subzonas'
-import { instanceOf, type RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routeRecord'
 
 export const escalasRoutes: RouteRecord[] = [
   {
     name: '/escala',
     page: () => import('./EscalasPage.vue'),
     binding: () => import('./EscalasBinding').then((m) => m.escalasBinding),
-    requires: { subzona: instanceOf(Subzona) },
+    requires: ['subzona'],
     rotates: true,
   },
 ]

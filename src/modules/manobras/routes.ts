@@ -2,8 +2,7 @@
  * The maneuver screens' routes. The detail and dynamic-draft routes need the very record of
  * a list, which only lives in memory, so a reload of either goes home instead.
  */
-import { instanceOf, isText, type RouteRecord } from '@/platform/routeRecord'
-import { ManobrasModel } from './ManobrasModel'
+import type { RouteRecord } from '@/platform/routeRecord'
 import { SCHEDULE_BY_AREA, SCHEDULE_ROUTES } from './scheduleTarget'
 
 // Bindings load with their screens, so the controllers stay out of the first download.
@@ -24,13 +23,13 @@ export const manobrasRoutes: RouteRecord[] = [
     name: '/manobras_detalhes',
     page: () => import('./detalhes/DetalhesPage.vue'),
     binding: reuseBinding,
-    requires: { manobra: instanceOf(ManobrasModel) },
+    requires: ['manobra'],
     rotates: true,
   },
   {
     name: '/redraft',
     page: () => import('./redraft/RedraftPage.vue'),
     binding: reuseBinding,
-    requires: { manobra: isText },
+    requires: ['manobra'],
   },
 ]

@@ -1,11 +1,10 @@
-import { Subzona } from '@/data/subzonas'
-import { instanceOf, type RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routeRecord'
 
 export const maresRoutes: RouteRecord[] = [
   {
     name: '/mares',
     page: () => import('./MaresPage.vue'),
     binding: () => import('./MaresBinding').then((m) => m.maresBinding),
-    requires: { subzona: instanceOf(Subzona) },
+    requires: ['subzona'],
   },
 ]

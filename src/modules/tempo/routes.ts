@@ -1,12 +1,11 @@
-import { Subzona } from '@/data/subzonas'
-import { instanceOf, type RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routeRecord'
 
 export const tempoRoutes: RouteRecord[] = [
   {
     name: '/tempo',
     page: () => import('./TempoPage.vue'),
     binding: () => import('./TempoBinding').then((m) => m.tempoBinding),
-    requires: { subzona: instanceOf(Subzona) },
+    requires: ['subzona'],
     rotates: true,
   },
 ]

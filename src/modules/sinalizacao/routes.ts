@@ -1,0 +1,10 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const sinalizacaoRoutes: RouteRecord[] = [
+  {
+    name: '/sinalizacao',
+    page: () => import('./SinalizacaoPage.vue'),
+    binding: () => import('./SinalizacaoBinding').then((m) => m.sinalizacaoBinding),
+    requires: ['subzona'],
+  },
+]

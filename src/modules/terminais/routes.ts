@@ -1,0 +1,10 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const terminaisRoutes: RouteRecord[] = [
+  {
+    name: '/terminais',
+    page: () => import('./TerminaisPage.vue'),
+    binding: () => import('./TerminaisBinding').then((m) => m.terminaisBinding),
+    requires: ['subzona'],
+  },
+]

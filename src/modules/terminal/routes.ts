@@ -1,0 +1,11 @@
+import type { RouteRecord } from '@/platform/routeRecord'
+
+export const terminalRoutes: RouteRecord[] = [
+  {
+    name: '/terminal',
+    page: () => import('./TerminalPage.vue'),
+    binding: () => import('./TerminalBinding').then((m) => m.terminalBinding),
+    requires: ['terminal', 'manobra'],
+    rotates: true,
+  },
+]
