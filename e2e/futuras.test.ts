@@ -175,10 +175,11 @@ test('a new start date during a slow answer leaves no duty of the old window', a
   await standin(request).data('getEscalas', duty(`${hoje} 19:00`), { subzona: '10', data_ini: hoje })
   await standin(request).data('getEscalas', duty(`${amanha} 07:00`), { subzona: '10', data_ini: amanha })
   await standin(request).fault({ op: 'getEscalas', match: { subzona: '10', data_ini: hoje }, delayMs: 8000 })
-  await open(page)
+  // Listened for before the screen opens, so the first request cannot slip past.
   const stale = page.waitForRequest((r) =>
     (r.postData() ?? '').includes(`data_ini=${encodeURIComponent(hoje)}`),
   )
+  await open(page)
   await stale
   await expect(visiblePage(page).getByTestId('loading')).toBeVisible()
 
