@@ -16,3 +16,9 @@ export { IonDatetime, IonModal } from '@ionic/vue'
 export function pickerTexts(): { locale: string; cancelText: string; doneText: string } {
   return { locale: toolkitLocale(), cancelText: tr('Cancelar'), doneText: 'OK' }
 }
+
+/** The day a date picker answered (an ISO text), at local midnight; null when it named none. */
+export function pickedDay(value: string | string[] | null | undefined): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof value === 'string' ? value : '')
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null
+}
