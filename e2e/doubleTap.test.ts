@@ -7,9 +7,15 @@ test.beforeEach(async ({ request }) => {
   await standin(request).reset()
 })
 
-/** Two taps fast enough that the second lands while the first page is still on its way. */
+/**
+ * Two taps on the same element in one task, so the second always lands while the first page is
+ * still on its way; two separate dispatches could find the element gone once the first was shown.
+ */
 async function fastDoubleTap(target: Locator): Promise<void> {
-  await Promise.all([target.dispatchEvent('click'), target.dispatchEvent('click')])
+  await target.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
 }
 
 function stack(page: Page): Promise<string[] | undefined> {
