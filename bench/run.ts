@@ -8,20 +8,25 @@
  *   tsx bench/run.ts [--runs 3] [--skip-build] [scenario …]
  */
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { startStandin } from '../standin/server'
 import { buildApp, buildBareIonic } from './lib/build'
+import { checkGoals, goalLines } from './lib/goals'
 import { launchChromium, newPhoneContext, openThrottledPage, THROTTLING } from './lib/phone'
 import { freePorts } from './lib/ports'
 import { startStaticServer } from './lib/staticServer'
 import { scenarios } from './scenarios'
-import type { BenchContext } from './types'
+import type { BenchContext, Figures } from './types'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '..')
 const log = (message: string): void => void process.stderr.write(`[bench] ${message}\n`)
+// A shared machine's other work slows every page alike, but a figure read under a load near the
+// number of cores deserves a second run: the 1, 5 and 15 minute load averages go beside it.
+const loadAverage = (): string => loadavg().map((l) => l.toFixed(2)).join(' ')
 
 function options() {
   const { values, positionals } = parseArgs({
@@ -140,18 +145,30 @@ async function main(): Promise<number> {
         latencyMs: THROTTLING.latencyMs,
         downloadBytesPerSecond: THROTTLING.downloadBytesPerSecond,
         uploadBytesPerSecond: THROTTLING.uploadBytesPerSecond,
+        loadAverageAtStart: loadAverage(),
       },
     }
+    const figures: Record<string, Figures> = {}
     const errors: Record<string, string> = {}
     for (const scenario of chosen) {
       try {
-        results[scenario.name] = await scenario.run(ctx)
+        const load = loadAverage()
+        figures[scenario.name] = results[scenario.name] = {
+          ...(await scenario.run(ctx)),
+          loadAverageAtStart: load,
+          loadAverageAtEnd: loadAverage(),
+        }
       } catch (error) {
         errors[scenario.name] = error instanceof Error ? error.message : String(error)
         log(`${scenario.name} failed: ${errors[scenario.name]}`)
       }
     }
     if (Object.keys(errors).length > 0) results.errors = errors
+    const goals = checkGoals(figures)
+    results.goals = goalLines(goals)
+    results.missedGoals = goals.filter((g) => !g.met).map((g) => `${g.scenario}.${g.figure}`)
+    log(`goals (load average now ${loadAverage()}):`)
+    for (const line of goalLines(goals)) log(`  ${line}`)
 
     const json = JSON.stringify(results, null, 2)
     process.stdout.write(json + '\n')

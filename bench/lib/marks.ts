@@ -12,23 +12,48 @@ export class MarkTimeoutError extends Error {
  * Waits for a performance mark of the current document and returns its time since
  * navigation start. A page that never marks fails with a message that says which mark
  * is missing, rather than a bare Playwright timeout.
+ *
+ * The page itself waits, through a PerformanceObserver, rather than being polled: polling runs a
+ * script in the page every few tens of milliseconds, which under the CPU limit steals time from
+ * the very start being timed.
  */
 export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIMEOUT_MS): Promise<number> {
+  const seen = page.evaluate(
+    (name) =>
+      new Promise<number>((resolve) => {
+        const found = () => performance.getEntriesByName(name)[0]?.startTime
+        const now = found()
+        if (now !== undefined) return resolve(now)
+        const observer = new PerformanceObserver(() => {
+          const at = found()
+          if (at === undefined) return
+          observer.disconnect()
+          resolve(at)
+        })
+        observer.observe({ type: 'mark', buffered: true })
+      }),
+    mark,
+  )
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new MarkTimeoutError(
+            `performance.mark('${mark}') did not appear within ${timeoutMs / 1000} s at ${page.url()}: ` +
+              `the page must call it when that frame is shown (is the app built with the marks?).`,
+          ),
+        ),
+      timeoutMs,
+    )
+  })
   try {
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
-      timeout: timeoutMs,
-      polling: 50,
-    })
-  } catch (error) {
-    if (error instanceof Error && error.name === 'TimeoutError') {
-      throw new MarkTimeoutError(
-        `performance.mark('${mark}') did not appear within ${timeoutMs / 1000} s at ${page.url()}: ` +
-          `the page must call it when that frame is shown (is the app built with the marks?).`,
-      )
-    }
-    throw error
+    return await Promise.race([seen, timeout])
+  } finally {
+    clearTimeout(timer)
+    // A page closed while waiting rejects the evaluation; nobody waits for it any more.
+    seen.catch(() => undefined)
   }
-  return page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, mark)
 }
 
 export interface LoadedResource {

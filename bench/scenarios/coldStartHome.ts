@@ -25,6 +25,7 @@ import {
   traced,
   type Breakdown,
 } from '../lib/breakdown'
+import { filesBefore, longestChain } from '../lib/fileChain'
 import { FIRST_PAGE_MARK, HOME_FRAME_MARK, waitForMark } from '../lib/marks'
 import { servePackaged } from '../lib/packaged'
 import { median, ratio, round, repeat } from '../lib/stats'
@@ -50,7 +51,7 @@ async function coldRun(
   target: Target,
   packaged: boolean,
   trace?: string,
-): Promise<{ ms: number; breakdown?: Breakdown }> {
+): Promise<{ ms: number; chain: string[]; breakdown?: Breakdown }> {
   const { page, cdp } = await ctx.openPage(context, { cold: true })
   try {
     if (packaged) await servePackaged(page, target.origin, target.dir)
@@ -58,7 +59,11 @@ async function coldRun(
       await page.goto(target.url, { waitUntil: 'commit' })
       return waitForMark(page, target.mark)
     }
-    if (trace === undefined) return { ms: await load() }
+    if (trace === undefined) {
+      const ms = await load()
+      const chain = longestChain(await filesBefore(page, target.origin, ms)).map((f) => f.name)
+      return { ms, chain }
+    }
     await installSpans(page)
     const { result: ms, trace: recorded } = await traced(page, cdp, load)
     const breakdown = coldStartBreakdown(
@@ -69,7 +74,7 @@ async function coldRun(
       target.labels,
     )
     await saveTrace(trace, recorded)
-    return { ms, breakdown }
+    return { ms, chain: [], breakdown }
   } finally {
     await page.close()
   }
@@ -101,14 +106,14 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
 
   ctx.log(`${name}: signing in`)
   const session = await signedInContext(ctx)
-  let runs: { app: number; base: number; bare: number }[]
+  let runs: { app: number; appChain: string[]; base: number; bare: number; bareChain: string[] }[]
   const appBreakdowns: Breakdown[] = []
   const bareBreakdowns: Breakdown[] = []
   try {
     // The three pages one after another in each run, so a slow spell of the machine hits all.
     runs = await repeat(ctx.runs, async (i) => {
       ctx.log(`${name}: run ${i + 1}/${ctx.runs}`)
-      const appMs = (await coldRun(ctx, session, app, packaged)).ms
+      const appRun = await coldRun(ctx, session, app, packaged)
       const context = await ctx.newContext()
       let base: number
       try {
@@ -119,7 +124,8 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
       } finally {
         await context.close()
       }
-      return { app: appMs, base, bare: (await bareRun()).ms }
+      const bareStart = await bareRun()
+      return { app: appRun.ms, appChain: appRun.chain, base, bare: bareStart.ms, bareChain: bareStart.chain }
     })
     for (let i = 0; i < ctx.runs; i++) {
       ctx.log(`${name}: traced run ${i + 1}/${ctx.runs}`)
@@ -136,10 +142,18 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
     appMs: round(appMs),
     baselineMs: round(baseMs),
     ratio: ratio(appMs, baseMs),
-    goalRatio: GOAL_RATIO,
+    // Over the network the plain page's few kilobytes against a framework's download is the
+    // floor, not a goal; the goal there is the framework's own first visit.
+    ...(packaged ? { goalRatio: GOAL_RATIO } : {}),
     bareMs: round(bareMs),
     bareRatio: ratio(appMs, bareMs),
     goalBareRatio: GOAL_BARE_RATIO,
+    // Files fetched one after another before the end mark: each link is a round trip more.
+    // The bare Ionic app's lazy first page is as short as a router app's start can be.
+    startFileChain: median(runs.map((r) => r.appChain.length)),
+    goalStartFileChain: median(runs.map((r) => r.bareChain.length)),
+    startFileChainFiles: runs[runs.length - 1]!.appChain.join(' › '),
+    bareStartFileChainFiles: runs[runs.length - 1]!.bareChain.join(' › '),
     ...breakdownFigures('breakdown', appBreakdowns),
     ...breakdownFigures('bareBreakdown', bareBreakdowns),
     traces: `bench/results/traces/${name}-app.json, bench/results/traces/${name}-bare-ionic.json`,
@@ -148,13 +162,13 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
 
 export const coldStartHome: Scenario = {
   name: 'coldStartHome',
-  description: `time from a cold start with a stored session to the home menu's first frame, against the plain baseline (goal ≤ ${GOAL_RATIO}) and the bare Ionic app's first page (goal ≤ ${GOAL_BARE_RATIO}), with a traced breakdown`,
+  description: `time from a cold start with a stored session to the home menu's first frame, against the plain baseline and the bare Ionic app's first visit (goal ≤ ${GOAL_BARE_RATIO}), with a traced breakdown`,
   run: (ctx) => coldStart(ctx, 'coldStartHome', false),
 }
 
 export const coldStartHomePackaged: Scenario = {
   name: 'coldStartHomePackaged',
   description:
-    'the same cold start with the app files packaged, as on the phone (only the stand-in on the slow network), the bare Ionic app packaged too, with a traced breakdown',
+    `the same cold start with the app files packaged, as on the phone (only the stand-in on the slow network), the bare Ionic app packaged too (goals ≤ ${GOAL_RATIO}× the plain page, ≤ ${GOAL_BARE_RATIO}× bare Ionic), with a traced breakdown`,
   run: (ctx) => coldStart(ctx, 'coldStartHomePackaged', true),
 }

@@ -8,6 +8,9 @@ import { FIRST_PAGE_MARK, resourcesBefore, waitForMark } from '../lib/marks'
 import { median, ratio, round, repeat } from '../lib/stats'
 import type { BenchContext, Scenario } from '../types'
 
+/** Kilobytes as the build prints them: 1 000 bytes. */
+export const GOAL_GZIP_BYTES = 130_000
+
 interface Load {
   ms: number
   jsBytes: number
@@ -38,7 +41,7 @@ async function coldLoad(ctx: BenchContext, url: string): Promise<Load> {
 export const firstLoad: Scenario = {
   name: 'firstLoad',
   description:
-    'gzip bytes of JS and CSS and time until the first page shows, cold, against the plain baseline page and the bare Ionic app',
+    `gzip bytes of JS and CSS (goal ≤ ${GOAL_GZIP_BYTES / 1000} kB) and time until the first page shows, cold, against the plain baseline page and the bare Ionic app`,
   async run(ctx) {
     const app = await repeat(ctx.runs, async (i) => {
       ctx.log(`firstLoad: app ${i + 1}/${ctx.runs}`)
@@ -64,6 +67,7 @@ export const firstLoad: Scenario = {
       appJsGzipBytes: appJs,
       appCssGzipBytes: appCss,
       appGzipBytes: appBytes,
+      goalAppGzipBytes: GOAL_GZIP_BYTES,
       baselineGzipBytes: baseBytes,
       bytesRatio: ratio(appBytes, baseBytes),
       appMs: round(appMs),

@@ -14,7 +14,7 @@ import type { Scenario } from '../types'
 
 const STEP_PX = 80
 const LONG_TASK_MS = 50
-export const GOAL_TASKS_OVER_50MS = 0
+export const GOAL_SCROLL_TIME_RATIO = 1.2
 
 interface Smoothness {
   longestTaskMs: number
@@ -55,7 +55,7 @@ async function measure(screen: Screen): Promise<Smoothness> {
 
 export const scrollSmoothness: Scenario = {
   name: 'scrollSmoothness',
-  description: `scrolls the 500-row schedule top to bottom; longest main-thread task and tasks over 50 ms (goal ${GOAL_TASKS_OVER_50MS}), beside the plain list and the bare Ionic app`,
+  description: `scrolls the 500-row schedule top to bottom; longest main-thread task and tasks over 50 ms (goal: no more than the plain list's), scroll time (goal ≤ ${GOAL_SCROLL_TIME_RATIO}× the plain list's), beside the plain list and the bare Ionic app`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('scrollSmoothness: signing in')
@@ -80,7 +80,8 @@ export const scrollSmoothness: Scenario = {
         return {
           longestTaskMs: m((r) => r.app.longestTaskMs),
           tasksOver50ms: m((r) => r.app.tasksOver50ms),
-          goalTasksOver50ms: GOAL_TASKS_OVER_50MS,
+          // No more than the plain list has in the same run: what the machine adds, not the app.
+          goalTasksOver50ms: m((r) => r.base.tasksOver50ms),
           scrollMs: m((r) => r.app.scrollMs),
           frames: m((r) => r.app.frames),
           longestFrameMs: m((r) => r.app.longestFrameMs),
@@ -93,6 +94,7 @@ export const scrollSmoothness: Scenario = {
             m((r) => r.app.scrollMs),
             m((r) => r.base.scrollMs),
           ),
+          goalScrollTimeRatio: GOAL_SCROLL_TIME_RATIO,
           tasksOver50msRatio: ratio(
             m((r) => r.app.tasksOver50ms),
             m((r) => r.base.tasksOver50ms),

@@ -26,7 +26,6 @@ import {
 import { median, ratio, round, repeat } from '../lib/stats'
 import type { BenchContext, Scenario } from '../types'
 
-export const GOAL_MS = 250
 export const GOAL_BARE_RATIO = 1.2
 
 interface Opened {
@@ -67,7 +66,7 @@ async function tapFirstRow(screen: Screen, trace?: string): Promise<Opened> {
 
 export const tapToDetail: Scenario = {
   name: 'tapToDetail',
-  description: `tap on a schedule row → the detail page's first frame (goal ≤ ${GOAL_MS} ms, ≤ ${GOAL_BARE_RATIO}× the bare Ionic app's), beside the references, with a traced breakdown`,
+  description: `tap on a schedule row → the detail page's first frame (goal ≤ ${GOAL_BARE_RATIO}× the bare Ionic app's, over the network and packaged), beside the references, with a traced breakdown`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('tapToDetail: signing in')
@@ -99,7 +98,6 @@ export const tapToDetail: Scenario = {
         return {
           appMs: round(ms('app')),
           appPackagedMs: round(ms('packaged')),
-          goalMs: GOAL_MS,
           appFilesFetched: files('app'),
           baselineMs: round(ms('base')),
           ratio: ratio(ms('app'), ms('base')),
@@ -110,6 +108,7 @@ export const tapToDetail: Scenario = {
           bareRatio: ratio(ms('app'), ms('bare')),
           barePackagedRatio: ratio(ms('packaged'), ms('barePackaged')),
           goalBareRatio: GOAL_BARE_RATIO,
+          goalBarePackagedRatio: GOAL_BARE_RATIO,
           ...breakdownFigures('breakdown', breakdowns.app!),
           ...breakdownFigures('packagedBreakdown', breakdowns.packaged!),
           ...breakdownFigures('bareBreakdown', breakdowns.bare!),

@@ -1,10 +1,11 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { AuthData } from '@/modules/auth/AuthData'
 import { NOT_FOUND, navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 import { routeRecord, routeRecords } from './routeTable'
 import { routeGuard } from './AppRoutes'
+import { SPLASH } from './startPath'
 
 export function createAppRouter() {
   // Each page element carries its route name (`data-route`, passed through the page's root), so
@@ -19,11 +20,13 @@ export function createAppRouter() {
   ]
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   // A page opened straight from the address bar (a reload on the web) must find the stored
-  // session already restored, or its first fetch would go out as if nobody were signed in.
+  // session already restored, or its first fetch would go out as if nobody were signed in. The
+  // splash page waits for it itself, showing meanwhile, so the start's first frame does not.
   let first = true
-  router.beforeEach(async () => {
+  router.beforeEach(async (to: RouteLocationNormalized) => {
     if (!first) return
     first = false
+    if (to.path === SPLASH) return
     await registry
       .find(AuthData)
       .isAuthenticated()

@@ -7,7 +7,7 @@ import { onSystemDarkChange, systemPrefersDark } from '@/platform/appearance'
 import { createPushAdapter } from '@/platform/push/pushAdapter'
 import type { PushAdapter, PushMessage } from '@/platform/push/types'
 import { registry } from '@/platform/registry'
-import { followsSystemTheme } from '@/modules/auth/AuthData'
+import { AuthData, followsSystemTheme } from '@/modules/auth/AuthData'
 import { appBinding } from './AppBinding'
 import { AppLifeCycleController } from './AppLifeCycleController'
 import { createAppRouter } from './router'
@@ -16,6 +16,7 @@ import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme } from '@/core/theme/applyTheme'
 import { showFatal } from './startFailure'
+import { preloadSessionStore, preloadSplash, preloadStartTarget, startsOnSplash } from './startPath'
 
 function backgroundHandler(push: PushAdapter) {
   return async (message: PushMessage) => {
@@ -46,7 +47,12 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   startupWarnings(config).forEach((warning) => console.warn(warning))
   document.documentElement.lang = deviceLocale().replace('_', '-')
 
-  const push = await createPushAdapter(config.pushAdapter)
+  const fromLauncher = startsOnSplash(window.location.pathname, import.meta.env.BASE_URL)
+  if (fromLauncher) preloadSplash()
+  preloadSessionStore()
+  const testHooks = config.testHooks ? import('./testHooks') : undefined
+  // Neither waits for the other: each may be a download of its own.
+  const [push] = await Promise.all([createPushAdapter(config.pushAdapter), loadTranslations()])
   let pushFailure: unknown
   try {
     await push.initialize()
@@ -56,7 +62,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     pushFailure = error
   }
 
-  await loadTranslations()
   const app = makeApp()
   startErrorReporter(app)
   if (pushFailure) reportException(pushFailure)
@@ -66,13 +71,14 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   const router = createAppRouter()
   app.use(router)
   const messaging = appBinding(registry, push)
+  if (fromLauncher) preloadStartTarget(registry.find(AuthData))
   const lifecycle = registry.find(AppLifeCycleController)
   onLifecycle({
     resumed: () => void lifecycle.onResumed(),
     inactive: () => lifecycle.onInactive(),
     paused: () => lifecycle.onPaused(),
   })
-  if (config.testHooks) (await import('./testHooks')).installTestHooks()
+  if (testHooks) (await testHooks).installTestHooks()
   await router.isReady()
   app.mount('#app')
   await messaging

@@ -85,6 +85,20 @@ describe('error reporter in a test build', () => {
     expect(event?.user).not.toHaveProperty('ip_address')
   })
 
+  it('adds no hooks to every component once loaded, and still traces', async () => {
+    const reporter = await freshReporter()
+    const app = createApp(Root)
+    const mixin = vi.spyOn(app, 'mixin')
+    reporter.startErrorReporter(app)
+    reporter.reportException(new Error('carrega o SDK'))
+    await reporter.flushReports()
+    const { getClient } = await import('@sentry/vue')
+    expect(getClient()?.getOptions().tracesSampleRate).toBe(1)
+    expect(getClient()?.getIntegrationByName('BrowserTracing')).toBeDefined()
+    expect(getClient()?.getIntegrationByName('Vue')).toBeUndefined()
+    expect(mixin).not.toHaveBeenCalled()
+  })
+
   it('sends a message without parameters when none are given', async () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))

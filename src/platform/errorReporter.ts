@@ -69,18 +69,20 @@ function flush(loaded: Sentry | undefined): void {
 function init(loaded: Sentry, scrub: Scrub): Sentry {
   const { sentryDsn, testHooks } = settings()
   const options: InitOptions = {
-    app,
     dsn: sentryDsn || TEST_DSN,
     tracesSampleRate: 1.0,
     // No trace headers on any request: the association server and the weather service would see
     // extra headers and browsers would send CORS preflights.
     tracePropagationTargets: [],
     sendDefaultPii: false,
-    // Vue errors go through our own handler, which also queues them before the SDK has loaded;
-    // component props may hold the pilot's profile, so they are never attached.
-    attachErrorHandler: false,
-    attachProps: false,
-    integrations: [loaded.browserTracingIntegration()],
+    // Vue errors go through our own handler, which also queues them before the SDK has loaded,
+    // so the SDK's Vue integration would only add its tracing hooks to every component: a timer
+    // set and cleared on each mount and update, every schedule row included, for a render span
+    // nobody reads. Page loads and navigations are still traced, every one, by browser tracing.
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => integration.name !== 'Vue'),
+      loaded.browserTracingIntegration(),
+    ],
     beforeSend: (event) => scrub.scrubEvent(event),
     beforeSendTransaction: (event) => scrub.scrubEvent(event),
     beforeBreadcrumb: (breadcrumb) => scrub.scrubBreadcrumb(breadcrumb),

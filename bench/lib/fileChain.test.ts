@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { longestChain, type FetchedFile } from './fileChain'
+
+const file = (name: string, startTime: number, responseEnd: number): FetchedFile => ({
+  name,
+  startTime,
+  responseEnd,
+})
+
+describe('the longest chain of files fetched one after another', () => {
+  it.each([
+    ['nothing fetched', [], []],
+    ['files asked for together', [file('a', 0, 100), file('b', 1, 90), file('c', 2, 120)], ['a']],
+    [
+      'each asked for once the one before arrived',
+      [file('entry', 0, 100), file('splash', 110, 200), file('home', 210, 300)],
+      ['entry', 'splash', 'home'],
+    ],
+    [
+      'a preloaded sibling does not lengthen the chain',
+      [file('entry', 0, 100), file('splash', 110, 200), file('home', 111, 190), file('icons', 5, 60)],
+      ['entry', 'splash'],
+    ],
+    [
+      'the longest of two branches, whatever order they were listed in',
+      [file('late', 400, 500), file('entry', 0, 100), file('x', 150, 200), file('y', 250, 390), file('z', 120, 300)],
+      ['entry', 'x', 'y', 'late'],
+    ],
+    ['a file asked for just as another arrives follows it', [file('a', 0, 100), file('b', 100, 150)], ['a', 'b']],
+  ])('%s', (_, files, names) => {
+    expect(longestChain(files).map((f) => f.name)).toEqual(names)
+  })
+})

@@ -1,0 +1,47 @@
+/**
+ * How many of a start's files were fetched one after another: a file asked for only once
+ * another had arrived is one link further down the chain. A start whose code is all asked for
+ * at once, or preloaded beside what needs it, has a short chain whatever its size; each extra
+ * link costs a full round trip on a phone's network.
+ */
+import type { Page } from '@playwright/test'
+
+export interface FetchedFile {
+  /** Path of the file, for the text that names the chain. */
+  name: string
+  startTime: number
+  responseEnd: number
+}
+
+/**
+ * The longest run of files each asked for after the one before it had arrived. The document
+ * itself is not among the files: a page that asks for one script has a chain of 1.
+ */
+export function longestChain(files: readonly FetchedFile[]): FetchedFile[] {
+  const sorted = [...files].sort((a, b) => a.startTime - b.startTime)
+  const best: FetchedFile[][] = []
+  let longest: FetchedFile[] = []
+  sorted.forEach((file, i) => {
+    let chain: FetchedFile[] = []
+    for (let j = 0; j < i; j++) {
+      if (sorted[j]!.responseEnd <= file.startTime && best[j]!.length > chain.length) chain = best[j]!
+    }
+    best[i] = [...chain, file]
+    if (best[i]!.length > longest.length) longest = best[i]!
+  })
+  return longest
+}
+
+/** The page's own scripts and style sheets asked for before a time, with their timings. */
+export async function filesBefore(page: Page, origin: string, beforeMs: number): Promise<FetchedFile[]> {
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
+  )
+  return entries
+    .filter((e) => e.startTime <= beforeMs)
+    .map((e) => ({ ...e, parsed: new URL(e.url) }))
+    .filter((e) => e.parsed.origin === origin && /\.(m?js|css)$/.test(e.parsed.pathname))
+    .map((e) => ({ name: e.parsed.pathname.replace(/^\/(assets\/)?/, ''), startTime: e.startTime, responseEnd: e.responseEnd }))
+}
