@@ -18,22 +18,19 @@ export class MarkTimeoutError extends Error {
  * the very start being timed.
  */
 export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIMEOUT_MS): Promise<number> {
-  const seen = page.evaluate(
-    (name) =>
-      new Promise<number>((resolve) => {
-        const found = () => performance.getEntriesByName(name)[0]?.startTime
-        const now = found()
-        if (now !== undefined) return resolve(now)
-        const observer = new PerformanceObserver(() => {
-          const at = found()
-          if (at === undefined) return
-          observer.disconnect()
-          resolve(at)
-        })
-        observer.observe({ type: 'mark', buffered: true })
-      }),
-    mark,
-  )
+  // A text, not a function: the bundler that runs the benchmarks would wrap a function's inner
+  // helpers in a naming helper the page does not have.
+  const seen = page.evaluate<number>(`new Promise((resolve) => {
+    const name = ${JSON.stringify(mark)}
+    const at = () => performance.getEntriesByName(name)[0]?.startTime
+    if (at() !== undefined) return resolve(at())
+    const observer = new PerformanceObserver(() => {
+      if (at() === undefined) return
+      observer.disconnect()
+      resolve(at())
+    })
+    observer.observe({ type: 'mark', buffered: true })
+  })`)
   let timer: NodeJS.Timeout | undefined
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
