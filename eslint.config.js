@@ -6,6 +6,7 @@ import boundaries from 'eslint-plugin-boundaries'
 import importX from 'eslint-plugin-import-x'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import lazyElements from './build/lazyElements.json' with { type: 'json' }
 import tseslint from 'typescript-eslint'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -207,6 +208,29 @@ export default tseslint.config(
       // handled inside.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The build keeps these elements out of the first download, so their wrappers come from
+    // src/widgets/ionic/, which defines each element with the screen that uses it; imported
+    // straight from Ionic, the element would never be defined and would draw nothing.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/widgets/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/vue',
+              importNames: lazyElements.map((tag) =>
+                tag.replace(/(^|-)([a-z])/g, (_, _dash, letter) => letter.toUpperCase()),
+              ),
+              message: 'Import it from @/widgets/ionic/…, which defines its element.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

@@ -5,31 +5,11 @@
  * them through src/widgets/ionic/*, which are part of their own lazily loaded chunks.
  */
 import type { Plugin } from 'vite'
+import lazyElements from './lazyElements.json' with { type: 'json' }
 
-export const LAZY_ELEMENTS = [
-  'ion-accordion',
-  'ion-accordion-group',
-  'ion-checkbox',
-  'ion-datetime',
-  'ion-fab',
-  'ion-fab-button',
-  'ion-fab-list',
-  'ion-footer',
-  'ion-input',
-  'ion-modal',
-  'ion-popover',
-  'ion-range',
-  'ion-refresher',
-  'ion-refresher-content',
-  'ion-segment',
-  'ion-segment-button',
-  'ion-select',
-  'ion-select-option',
-  'ion-tab-bar',
-  'ion-tab-button',
-  'ion-textarea',
-  'ion-toggle',
-] as const
+// One list for this plugin and for the lint rule that sends each wrapper's imports through
+// src/widgets/ionic/, where its element is defined.
+export const LAZY_ELEMENTS: readonly string[] = lazyElements
 
 const IONIC_VUE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 
@@ -42,7 +22,7 @@ export function ionicLazyElements(elements: readonly string[] = LAZY_ELEMENTS): 
       let out = code
       for (const tag of elements) {
         const pattern = new RegExp(
-          `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`,
+          `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '(?:@ionic/core|ionicons)/components/${tag}\\.js';`,
         )
         out = out.replace(pattern, 'const $1 = undefined;')
       }

@@ -1,6 +1,7 @@
 import type { App, Plugin } from 'vue'
+import type { RouteLocationNormalized } from 'vue-router'
 import { debugLog } from '@/core/debugLog'
-import { reportException, startErrorReporter } from '@/platform/errorReporter'
+import { loadReporterWhenIdle, reportException, startErrorReporter } from '@/platform/errorReporter'
 import { deviceLocale } from '@/core/locale'
 import { onLifecycle } from '@/platform/lifecycle'
 import { onSystemDarkChange, systemPrefersDark } from '@/platform/appearance'
@@ -16,7 +17,14 @@ import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme } from '@/core/theme/applyTheme'
 import { showFatal } from './startFailure'
-import { preloadSessionStore, preloadSplash, preloadStartTarget, startsOnSplash } from './startPath'
+import {
+  preloadSessionStore,
+  preloadSplash,
+  preloadStartTarget,
+  preloadUsualTargets,
+  SPLASH,
+  startsOnSplash,
+} from './startPath'
 
 function backgroundHandler(push: PushAdapter) {
   return async (message: PushMessage) => {
@@ -69,6 +77,11 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   // Automated browsers (tests, benchmarks) run without page animations, like Ionic's own test app.
   app.use(ionic, { animated: !navigator.webdriver })
   const router = createAppRouter()
+  const started = router.afterEach((to: RouteLocationNormalized) => {
+    if (to.path === SPLASH) return
+    started()
+    loadReporterWhenIdle()
+  })
   app.use(router)
   const messaging = appBinding(registry, push)
   if (fromLauncher) preloadStartTarget(registry.find(AuthData))
@@ -81,5 +94,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   if (testHooks) (await testHooks).installTestHooks()
   await router.isReady()
   app.mount('#app')
+  if (fromLauncher) preloadUsualTargets()
   await messaging
 }

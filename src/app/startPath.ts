@@ -30,6 +30,15 @@ export function preloadSessionStore(): void {
 }
 
 /**
+ * Once the first page shows, the pages a start most often leads to: the home menu and the login.
+ * Only after it shows, so that a new pilot's first download stays what the splash needs.
+ */
+export function preloadUsualTargets(): void {
+  navigation.prefetch('/home')
+  navigation.prefetch('/login')
+}
+
+/**
  * Once the stored session is read, the page the splash will open: the pilot's home or schedule,
  * or the login for nobody signed in. The router must be attached, since the route table's
  * bindings come through it.

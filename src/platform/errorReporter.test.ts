@@ -85,6 +85,23 @@ describe('error reporter in a test build', () => {
     expect(event?.user).not.toHaveProperty('ip_address')
   })
 
+  it('loads the SDK only once the start is over, unless a failure is waiting for it', async () => {
+    vi.useFakeTimers()
+    try {
+      // The recording transport puts its record on window when the SDK starts.
+      delete window.__corvaneReports
+      const reporter = await freshReporter()
+      reporter.startErrorReporter(createApp(Root))
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(window.__corvaneReports).toBeUndefined()
+      reporter.loadReporterWhenIdle()
+      await vi.advanceTimersByTimeAsync(2_000)
+      await vi.waitFor(() => expect(window.__corvaneReports).toBeDefined())
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('adds no hooks to every component once loaded, and still traces', async () => {
     const reporter = await freshReporter()
     const app = createApp(Root)

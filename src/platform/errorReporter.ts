@@ -1,5 +1,5 @@
 /**
- * Error reporting over @sentry/vue. The SDK is loaded lazily, after the first screen, so it stays
+ * Error reporting over @sentry/vue. The SDK is loaded lazily, once the start is over, so it stays
  * out of the first-load bundle; failures that happen before it has loaded are queued and sent once
  * it is up. Every event, breadcrumb, transaction and span goes through the scrubber first.
  * Builds for the end-to-end suite record what would be sent instead of sending it.
@@ -8,7 +8,7 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
 
-type Sentry = typeof import('@sentry/vue')
+type Sentry = typeof import('./sentrySdk')
 // The scrubber only matters once the SDK is there, so it loads with it.
 type Scrub = typeof import('./errorScrub')
 type InitOptions = NonNullable<Parameters<Sentry['init']>[0]>
@@ -50,7 +50,7 @@ function whenLoaded(job: Job): void {
 }
 
 function load(): Promise<Sentry | undefined> {
-  loading ??= Promise.all([import('@sentry/vue'), import('./errorScrub')])
+  loading ??= Promise.all([import('./sentrySdk'), import('./errorScrub')])
     .then(([loaded, scrub]) => init(loaded, scrub))
     .catch((error: unknown) => {
       debugLog('Error reporter could not start:', error instanceof Error ? error.message : String(error))
@@ -163,7 +163,10 @@ function removeEarlyListeners(): void {
   window.removeEventListener('unhandledrejection', onUnhandledRejection)
 }
 
-/** Connects the app's failures to the reporter and schedules the SDK load for after the first screen. */
+/**
+ * Connects the app's failures to the reporter. The SDK loads at once if a failure is already
+ * waiting, else when `loadReporterWhenIdle` says the start is over.
+ */
 export function startErrorReporter(target: App): void {
   if (app) return
   app = target
@@ -171,10 +174,15 @@ export function startErrorReporter(target: App): void {
   if (!enabled()) return
   window.addEventListener('error', onWindowError)
   window.addEventListener('unhandledrejection', onUnhandledRejection)
-  if (queue.length > 0) {
-    void load()
-    return
-  }
+  if (queue.length > 0) void load()
+}
+
+/**
+ * Loads the SDK a little after the start has shown its first real page, while the app is idle:
+ * its download must not compete with the start's own. A failure reported before loads it at once.
+ */
+export function loadReporterWhenIdle(): void {
+  if (!app || !enabled()) return
   setTimeout(() => {
     const idle = window.requestIdleCallback ?? ((callback: () => void) => callback())
     idle(() => void load())

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebCryptoStore, type RecordStore } from './webSecureStore'
 
 // happy-dom has no IndexedDB; a map stands in for it, with WebCrypto from Node.
@@ -73,6 +73,31 @@ describe('WebCryptoStore', () => {
     await store.set('other', 'x')
     damage(records)
     await expect(store.get('authData')).rejects.toThrow()
+  })
+
+  it('asks for the entry and the key together on a new run, and makes no key to read nothing', async () => {
+    const records = new MemoryRecords()
+    await new WebCryptoStore(records).set('authData', SESSION)
+    const asked: string[] = []
+    let answer = (): void => {}
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const slow: RecordStore = {
+      get: async (name) => {
+        asked.push(name)
+        await answered
+        return records.get(name)
+      },
+      put: records.put,
+      delete: records.delete,
+    }
+    const reading = new WebCryptoStore(slow).get('authData')
+    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    answer()
+    expect([await reading, asked.sort()]).toEqual([SESSION, ['entry:authData', 'key:aes-gcm']])
+
+    const empty = new MemoryRecords()
+    expect(await new WebCryptoStore(empty).get('authData')).toBeNull()
+    expect(empty.records.size).toBe(0)
   })
 
   it('forgets a removed entry', async () => {

@@ -42,12 +42,14 @@ export class WebCryptoStore implements SecureBackend {
   ) {}
 
   async get(name: string): Promise<string | null> {
-    const sealed = await this.records.get(ENTRY_PREFIX + name)
+    // The entry and the key are read together: the session is read while the app starts, when
+    // each round trip to the database waits behind the start's own work.
+    const [sealed, stored] = await Promise.all([this.records.get(ENTRY_PREFIX + name), this.storedKey()])
     if (sealed === undefined || sealed === null) return null
     if (!isSealed(sealed)) throw new Error(`Secure store: the entry "${name}" is damaged`)
     const plain = await this.crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: this.label(name) },
-      await this.cryptoKey(),
+      stored ?? (await this.cryptoKey()),
       sealed.data,
     )
     return new TextDecoder().decode(plain)
@@ -70,6 +72,15 @@ export class WebCryptoStore implements SecureBackend {
 
   private label(name: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(name)
+  }
+
+  /** The key already made, if any, without making one: reading must not write. */
+  private async storedKey(): Promise<CryptoKey | undefined> {
+    if (this.key) return this.key.catch(() => undefined)
+    const stored = await this.records.get(KEY_RECORD)
+    if (!isCryptoKey(stored)) return undefined
+    this.key ??= Promise.resolve(stored)
+    return stored
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -100,7 +111,10 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   })
 }
 
-/** A record store in one IndexedDB object store, opened on first use. */
+/**
+ * A record store in one IndexedDB object store. The database is opened at once: the store is
+ * made when the app starts, and opening is the slowest step of the session's first read.
+ */
 export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
   let db: Promise<IDBDatabase> | undefined
   const open = (): Promise<IDBDatabase> => {
@@ -112,6 +126,8 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
     }
     return db
   }
+  // A failed open is tried again on the first read.
+  void open().catch(() => {})
   const read = async (name: string): Promise<unknown> => {
     const store = (await open()).transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
     return done(store.get(name))
