@@ -40,7 +40,7 @@ export const GOAL_HEAP_RATIO_LATE = 1.02
 export const GOAL_CONTROLLERS = 0
 
 type HookedWindow = Window & {
-  __corvaneTest?: { stack(): string[]; manobrasControllers(): Promise<number> }
+  __corvaneTest?: { stack(): string[]; manobrasControllers(): Promise<number>; clearReports(): number }
 }
 
 async function stackIs(page: Page, routes: string[]): Promise<void> {
@@ -142,9 +142,15 @@ export const memoryCycles: Scenario = {
           const { tp } = await appAtHome(ctx, session, { probes: false })
           try {
             const heaps: number[] = []
+            let reportsCleared = 0
             for (let c = 1; c <= CYCLES; c++) {
               ctx.log(`memoryCycles: run ${i + 1}/${ctx.runs}, round ${c}/${CYCLES}`)
               await cycle(tp.page)
+              // The test build records every transaction its error reporter would have sent; a
+              // phone's transport sends them and keeps nothing, so neither does the heap read here.
+              reportsCleared += await tp.page.evaluate(() =>
+                (window as HookedWindow).__corvaneTest!.clearReports(),
+              )
               heaps.push(await heapAfterGc(tp.cdp))
               await snapshotRound(ctx, tp.cdp, { app: 'app', run: i, round: c })
             }
@@ -152,6 +158,7 @@ export const memoryCycles: Scenario = {
               first: heaps[0]!,
               half: heaps[HALF - 1]!,
               last: heaps[heaps.length - 1]!,
+              reportsCleared,
               controllers: await tp.page.evaluate(() =>
                 (window as HookedWindow).__corvaneTest!.manobrasControllers(),
               ),
@@ -179,6 +186,7 @@ export const memoryCycles: Scenario = {
           goalHeapRatio: GOAL_HEAP_RATIO,
           heapRatioLate: ratio(last, half),
           goalHeapRatioLate: GOAL_HEAP_RATIO_LATE,
+          testReportsCleared: median(runs.map((r) => r.reportsCleared)),
           manobrasControllers: median(runs.map((r) => r.controllers)),
           goalManobrasControllers: GOAL_CONTROLLERS,
           stackDepth: stack.length,
