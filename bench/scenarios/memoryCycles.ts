@@ -7,9 +7,17 @@
  * For scale, the bare Ionic Vue app does as many rounds of its own: list (its start page, which
  * stays) → detail → back, heap read the same way. What the framework itself keeps per round
  * shows there; the plain reference page has no navigation to go round, so it has no figure here.
+ *
+ * The late ratio (round 20 over round 10) tells a cache that fills once and stays from a leak
+ * that keeps going. With BENCH_HEAP_SNAPSHOTS=1 the first run also keeps heap snapshots of
+ * rounds 1, 10 and 20 in bench/results/heap/ for `bench/heapDiff.ts`; they are taken after the
+ * heap is read, so the figures are the same as without them.
  */
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from '@playwright/test'
 import { signedInContext } from '../lib/app'
+import { heapSnapshotsWanted, takeHeapSnapshot } from '../lib/heapSnapshot'
 import { MARK_TIMEOUT_MS } from '../lib/marks'
 import { SCHEDULE_ROUTE, withLargeSchedule } from '../lib/schedule'
 import {
@@ -25,11 +33,14 @@ import { median, ratio, repeat } from '../lib/stats'
 import type { BenchContext, Scenario } from '../types'
 
 const CYCLES = 20
+/** Rounds whose heap is reported, and snapshotted when asked. */
+const HALF = CYCLES / 2
 export const GOAL_HEAP_RATIO = 1.1
+export const GOAL_HEAP_RATIO_LATE = 1.02
 export const GOAL_CONTROLLERS = 0
 
 type HookedWindow = Window & {
-  __corvaneTest?: { stack(): string[]; manobrasControllers(): Promise<number> }
+  __corvaneTest?: { stack(): string[]; manobrasControllers(): Promise<number>; clearReports(): number }
 }
 
 async function stackIs(page: Page, routes: string[]): Promise<void> {
@@ -51,6 +62,20 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+const HEAP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'results', 'heap')
+
+/** In the first run, when asked, a snapshot of the rounds whose heap is reported. */
+async function snapshotRound(
+  ctx: BenchContext,
+  cdp: CDPSession,
+  { app, run, round }: { app: 'app' | 'bare'; run: number; round: number },
+): Promise<void> {
+  if (run !== 0 || !heapSnapshotsWanted() || ![1, HALF, CYCLES].includes(round)) return
+  const file = join(HEAP_DIR, `${app}-round${String(round).padStart(2, '0')}.heapsnapshot`)
+  ctx.log(`memoryCycles: heap snapshot → ${file}`)
+  await takeHeapSnapshot(cdp, file)
 }
 
 async function cycle(page: Page): Promise<void> {
@@ -93,8 +118,9 @@ async function bareHeaps(ctx: BenchContext): Promise<{ first: number; half: numb
           ctx.log(`memoryCycles: bare Ionic run ${i + 1}/${ctx.runs}, round ${c}/${CYCLES}`)
           await bareCycle(tp.page)
           heaps.push(await heapAfterGc(tp.cdp))
+          await snapshotRound(ctx, tp.cdp, { app: 'bare', run: i, round: c })
         }
-        return { first: heaps[0]!, half: heaps[CYCLES / 2 - 1]!, last: heaps[heaps.length - 1]! }
+        return { first: heaps[0]!, half: heaps[HALF - 1]!, last: heaps[heaps.length - 1]! }
       } finally {
         await tp.page.close()
       }
@@ -106,7 +132,7 @@ async function bareHeaps(ctx: BenchContext): Promise<{ first: number; half: numb
 
 export const memoryCycles: Scenario = {
   name: 'memoryCycles',
-  description: `${CYCLES} rounds home → schedule → detail → back → back; heap after the last over after the first (goal ≤ ${GOAL_HEAP_RATIO}) and schedule controllers left (goal ${GOAL_CONTROLLERS}), beside the bare Ionic app's rounds`,
+  description: `${CYCLES} rounds home → schedule → detail → back → back; heap after the last over after the first (goal ≤ ${GOAL_HEAP_RATIO}) and over after round ${HALF} (goal ≤ ${GOAL_HEAP_RATIO_LATE}) and schedule controllers left (goal ${GOAL_CONTROLLERS}), beside the bare Ionic app's rounds`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('memoryCycles: signing in')
@@ -116,15 +142,23 @@ export const memoryCycles: Scenario = {
           const { tp } = await appAtHome(ctx, session, { probes: false })
           try {
             const heaps: number[] = []
+            let reportsCleared = 0
             for (let c = 1; c <= CYCLES; c++) {
               ctx.log(`memoryCycles: run ${i + 1}/${ctx.runs}, round ${c}/${CYCLES}`)
               await cycle(tp.page)
+              // The test build records every transaction its error reporter would have sent; a
+              // phone's transport sends them and keeps nothing, so neither does the heap read here.
+              reportsCleared += await tp.page.evaluate(() =>
+                (window as HookedWindow).__corvaneTest!.clearReports(),
+              )
               heaps.push(await heapAfterGc(tp.cdp))
+              await snapshotRound(ctx, tp.cdp, { app: 'app', run: i, round: c })
             }
             return {
               first: heaps[0]!,
-              half: heaps[CYCLES / 2 - 1]!,
+              half: heaps[HALF - 1]!,
               last: heaps[heaps.length - 1]!,
+              reportsCleared,
               controllers: await tp.page.evaluate(() =>
                 (window as HookedWindow).__corvaneTest!.manobrasControllers(),
               ),
@@ -140,6 +174,7 @@ export const memoryCycles: Scenario = {
         const stack = runs[runs.length - 1]!.stack
         const bare = await bareHeaps(ctx)
         const bareFirst = median(bare.map((r) => r.first))
+        const bareHalf = median(bare.map((r) => r.half))
         const bareLast = median(bare.map((r) => r.last))
         const bareHeapRatio = ratio(bareLast, bareFirst)
         return {
@@ -149,14 +184,18 @@ export const memoryCycles: Scenario = {
           heapAfterLastBytes: last,
           heapRatio: ratio(last, first),
           goalHeapRatio: GOAL_HEAP_RATIO,
+          heapRatioLate: ratio(last, half),
+          goalHeapRatioLate: GOAL_HEAP_RATIO_LATE,
+          testReportsCleared: median(runs.map((r) => r.reportsCleared)),
           manobrasControllers: median(runs.map((r) => r.controllers)),
           goalManobrasControllers: GOAL_CONTROLLERS,
           stackDepth: stack.length,
           stack: stack.join(' › '),
           bareHeapAfterFirstBytes: bareFirst,
-          bareHeapAfterHalfBytes: median(bare.map((r) => r.half)),
+          bareHeapAfterHalfBytes: bareHalf,
           bareHeapAfterLastBytes: bareLast,
           bareHeapRatio,
+          bareHeapRatioLate: ratio(bareLast, bareHalf),
           heapAfterLastBareRatio: ratio(last, bareLast),
           heapRatioBareRatio: ratio(ratio(last, first), bareHeapRatio),
         }

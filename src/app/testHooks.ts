@@ -1,7 +1,9 @@
 /**
- * Read-only views for the end-to-end suite and the benchmarks, installed only in builds made
- * for them (VITE_TEST_HOOKS=true). Nothing here exposes the session or any credential.
+ * Read-only views for the end-to-end suite and the benchmarks, and one reset of a test-only
+ * record, installed only in builds made for them (VITE_TEST_HOOKS=true). Nothing here exposes
+ * the session or any credential.
  */
+import { clearReportedEvents } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
 
@@ -10,6 +12,11 @@ export interface CorvaneTestHooks {
   stack(): string[]
   /** How many schedule controllers are registered anywhere (leak checks). */
   manobrasControllers(): Promise<number>
+  /**
+   * Empties the record of what the error reporter would have sent and says how many items it
+   * held: a benchmark that goes round many times would otherwise measure that record growing.
+   */
+  clearReports(): number
 }
 
 declare global {
@@ -25,5 +32,6 @@ export function installTestHooks(): void {
       const { ManobrasController } = await import('@/modules/manobras/ManobrasController')
       return registry.count(ManobrasController)
     },
+    clearReports: () => clearReportedEvents(),
   }
 }

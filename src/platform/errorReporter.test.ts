@@ -116,6 +116,23 @@ describe('error reporter in a test build', () => {
     expect(mixin).not.toHaveBeenCalled()
   })
 
+  it('forgets what it recorded when cleared, on window too, and records what comes after', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportException(new Error('primeira falha'))
+    reporter.reportException(new Error('segunda falha'))
+    await reporter.flushReports()
+    const view = window.__corvaneReports
+    expect(reporter.clearReportedEvents()).toBe(2)
+    expect(reporter.reportedEvents()).toEqual([])
+    expect(view).toEqual([])
+    reporter.reportException(new Error('terceira falha'))
+    await reporter.flushReports()
+    expect(exceptionValues(reporter)).toEqual(['terceira falha'])
+    expect(window.__corvaneReports).toBe(view)
+    expect(view).toEqual(reporter.reportedEvents())
+  })
+
   it('sends a message without parameters when none are given', async () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))

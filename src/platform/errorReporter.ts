@@ -238,3 +238,15 @@ export async function flushReports(): Promise<void> {
 export function reportedEvents(): unknown[] {
   return [...recorded]
 }
+
+/**
+ * Forgets what test builds recorded so far and says how many items that was. A real transport
+ * sends each transaction and keeps nothing; the record keeps them all, so over a long session
+ * (the memory benchmark's rounds) it would be what the heap grows by. Emptied in place: the
+ * window's view stays the same list.
+ */
+export function clearReportedEvents(): number {
+  const count = recorded.length
+  recorded.length = 0
+  return count
+}

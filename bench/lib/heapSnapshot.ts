@@ -1,0 +1,132 @@
+/**
+ * Heap snapshots of a page through the protocol's HeapProfiler, streamed to a file chunk by
+ * chunk as DevTools does (a snapshot of the app runs to tens of megabytes), and read back for
+ * `bench/heapDiff.ts`. A saved file opens in DevTools as it is (Memory panel → Load).
+ */
+import { once } from 'node:events'
+import { createWriteStream } from 'node:fs'
+import { mkdir, readFile } from 'node:fs/promises'
+import { dirname } from 'node:path'
+import type { CDPSession } from '@playwright/test'
+
+/** Set to 1 to keep snapshots of the first run's rounds in bench/results/heap/. */
+export const HEAP_SNAPSHOTS_ENV = 'BENCH_HEAP_SNAPSHOTS'
+
+export function heapSnapshotsWanted(): boolean {
+  return process.env[HEAP_SNAPSHOTS_ENV] === '1'
+}
+
+/** Writes a snapshot of the page's heap to `file`; the profiler collects garbage first. */
+export async function takeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  await mkdir(dirname(file), { recursive: true })
+  const out = createWriteStream(file)
+  const failed = once(out, 'error').then(([error]) => Promise.reject(error as Error))
+  failed.catch(() => {})
+  // Writes are queued in order; waiting on each would slow the protocol's stream for nothing.
+  const onChunk = ({ chunk }: { chunk: string }) => void out.write(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  out.end()
+  await Promise.race([once(out, 'finish'), failed])
+}
+
+/** The parts of the .heapsnapshot format the comparison reads. */
+interface RawSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[]
+      node_types: [string[], ...unknown[]]
+      edge_fields: string[]
+      edge_types: [string[], ...unknown[]]
+    }
+  }
+  nodes: number[]
+  edges: number[]
+  strings: string[]
+}
+
+/** A snapshot as flat columns, nodes by index; edges of node i are edgeStart[i] … edgeStart[i + 1]. */
+export interface HeapGraph {
+  count: number
+  type: string[]
+  name: string[]
+  id: Uint32Array
+  selfSize: Float64Array
+  edgeStart: Uint32Array
+  edgeType: string[]
+  edgeName: string[]
+  edgeTo: Uint32Array
+}
+
+export async function readHeapSnapshot(file: string): Promise<HeapGraph> {
+  const raw = JSON.parse(await readFile(file, 'utf8')) as RawSnapshot
+  const { meta } = raw.snapshot
+  const nf = meta.node_fields.length
+  const ef = meta.edge_fields.length
+  const at = (fields: string[], field: string): number => {
+    const index = fields.indexOf(field)
+    if (index < 0) throw new Error(`${file}: the snapshot has no "${field}" field`)
+    return index
+  }
+  const [nType, nName, nId, nSize, nEdges] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) =>
+    at(meta.node_fields, f),
+  ) as [number, number, number, number, number]
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => at(meta.edge_fields, f)) as [
+    number,
+    number,
+    number,
+  ]
+  const nodeTypes = meta.node_types[0]
+  const edgeTypes = meta.edge_types[0]
+
+  const count = raw.nodes.length / nf
+  const graph: HeapGraph = {
+    count,
+    type: new Array<string>(count),
+    name: new Array<string>(count),
+    id: new Uint32Array(count),
+    selfSize: new Float64Array(count),
+    edgeStart: new Uint32Array(count + 1),
+    edgeType: new Array<string>(raw.edges.length / ef),
+    edgeName: new Array<string>(raw.edges.length / ef),
+    edgeTo: new Uint32Array(raw.edges.length / ef),
+  }
+  let edge = 0
+  for (let i = 0; i < count; i++) {
+    const base = i * nf
+    graph.type[i] = nodeTypes[raw.nodes[base + nType]!] ?? '?'
+    graph.name[i] = raw.strings[raw.nodes[base + nName]!] ?? ''
+    graph.id[i] = raw.nodes[base + nId]!
+    graph.selfSize[i] = raw.nodes[base + nSize]!
+    graph.edgeStart[i] = edge
+    edge += raw.nodes[base + nEdges]!
+  }
+  graph.edgeStart[count] = edge
+  for (let e = 0; e < graph.edgeTo.length; e++) {
+    const base = e * ef
+    const type = edgeTypes[raw.edges[base + eType]!] ?? '?'
+    const nameOrIndex = raw.edges[base + eName]!
+    graph.edgeType[e] = type
+    // Element and hidden edges carry an index, the others a string.
+    graph.edgeName[e] =
+      type === 'element' || type === 'hidden' ? String(nameOrIndex) : (raw.strings[nameOrIndex] ?? '')
+    graph.edgeTo[e] = raw.edges[base + eTo]! / nf
+  }
+  return graph
+}
+
+/**
+ * The name DevTools' summary groups a node under: an object's constructor, a native object's
+ * class (detached DOM shows as "Detached <tag>"), otherwise its kind in parentheses.
+ */
+export function groupName(graph: HeapGraph, node: number): string {
+  const type = graph.type[node]!
+  if (type === 'object' || type === 'native') return graph.name[node]!
+  if (type === 'closure') return `(closure) ${graph.name[node] || '(anonymous)'}`
+  return `(${type})`
+}
