@@ -20,7 +20,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', '*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true },
+        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', '*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true },
       },
     ],
   },

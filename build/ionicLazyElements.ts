@@ -24,7 +24,9 @@ export function ionicLazyElements(elements: readonly string[] = LAZY_ELEMENTS): 
         const pattern = new RegExp(
           `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '(?:@ionic/core|ionicons)/components/${tag}\\.js';`,
         )
-        out = out.replace(pattern, 'const $1 = undefined;')
+        // A no-op rather than nothing: most wrappers skip an undefined definer, but the icon's
+        // wrapper calls its own unconditionally.
+        out = out.replace(pattern, 'const $1 = () => {};')
       }
       return out === code ? null : { code: out, map: null }
     },

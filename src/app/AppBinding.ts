@@ -36,7 +36,12 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
   const auth = registry.put(AuthController, new AuthController())
   const http = registry.put(Http, new Http(auth))
   const authData = registry.put(AuthData, new AuthData(auth, http))
-  void authData.revokePendingSignOuts()
+  // The store answers one call at a time and the start waits for the session's own read, so the
+  // sign-outs an earlier run could not get revoked are read after it, not before.
+  void authData
+    .isAuthenticated()
+    .catch(() => false)
+    .then(() => authData.revokePendingSignOuts())
   // The settings sender belongs to the session: a change made just before leaving the screen still goes.
   registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
