@@ -20,12 +20,12 @@ export class MarkTimeoutError extends Error {
 export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIMEOUT_MS): Promise<number> {
   const seen = page.evaluate(
     (name) =>
+      // No named function in here: tsx wraps those in a helper the page does not have.
       new Promise<number>((resolve) => {
-        const found = () => performance.getEntriesByName(name)[0]?.startTime
-        const now = found()
+        const now = performance.getEntriesByName(name)[0]?.startTime
         if (now !== undefined) return resolve(now)
         const observer = new PerformanceObserver(() => {
-          const at = found()
+          const at = performance.getEntriesByName(name)[0]?.startTime
           if (at === undefined) return
           observer.disconnect()
           resolve(at)
