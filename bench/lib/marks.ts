@@ -21,11 +21,11 @@ export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIM
   const seen = page.evaluate(
     (name) =>
       new Promise<number>((resolve) => {
-        const found = () => performance.getEntriesByName(name)[0]?.startTime
-        const now = found()
+        // No named inner functions: tsx wraps them in a helper the page does not have.
+        const now = performance.getEntriesByName(name)[0]?.startTime
         if (now !== undefined) return resolve(now)
         const observer = new PerformanceObserver(() => {
-          const at = found()
+          const at = performance.getEntriesByName(name)[0]?.startTime
           if (at === undefined) return
           observer.disconnect()
           resolve(at)
