@@ -82,12 +82,14 @@ function parseDayFirst(value: string): Date | null {
   return iso === null ? null : parseIso(iso)
 }
 
+/** A server date text as `dateFormat` reads it: day-first when it has a "/", else ISO; null when unreadable. */
+export function serverDate(value: string): Date | null {
+  return value.includes('/') ? parseDayFirst(value) : parseIso(value)
+}
+
 /** Formats a server date text (or now, for an empty value) with a date-fns pattern; "" when unreadable. */
 export function dateFormat(value: string | null | undefined, pattern: string): string {
-  let date: Date | null
-  if (value === null || value === undefined || value === '') date = new Date()
-  else if (value.includes('/')) date = parseDayFirst(value)
-  else date = parseIso(value)
+  const date = value === null || value === undefined || value === '' ? new Date() : serverDate(value)
   if (date === null) return ''
   try {
     return format(date, SKELETONS[pattern] ?? pattern, { locale: ptBR })

@@ -16,7 +16,9 @@ function labelIcon(label: string): string {
     props: { manobra: ManobrasModel.fromJson(maneuver('1')), mostrarSubzona: false },
   })
   const line = row.findAll('.label').find((l) => l.text() === label)
-  return (line?.get('.mask-icon').element as HTMLElement | undefined)?.style.maskImage ?? ''
+  return decodeURIComponent(
+    (line?.get('.icon').element as HTMLElement | undefined)?.style.backgroundImage ?? '',
+  )
 }
 
 describe('ManobrasWidgetItem', () => {

@@ -1,5 +1,7 @@
 /** The texts of a schedule row, kept apart from the row's drawing so they can be checked alone. */
 import { Subzonas, tratarNomePorto } from '@/data/subzonas'
+import { serverDate } from '@/utils/helpers'
+import { TRACO } from './textCleaning'
 
 export const POB_PATTERN = 'dd/MM - HH:mm'
 
@@ -7,6 +9,32 @@ export const POB_PATTERN = 'dd/MM - HH:mm'
 export const SEM_SUBZONA = '-'
 
 const NO_PILOT = '---'
+
+// Rows are created again each time they scroll into view, and reading a date is the dearest text
+// of a row; the same POB always reads the same, so each is read once.
+const POB_TEXTS_KEPT = 2000
+const pobTexts = new Map<string, string>()
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/**
+ * The POB line of a row in POB_PATTERN, or "-" without a readable POB. The pattern is all
+ * numbers, so it is written out here: the first row of a schedule must not wait for the date
+ * library's formatter to be compiled.
+ */
+export function pobText(pob: string): string {
+  let text = pobTexts.get(pob)
+  if (text === undefined) {
+    if (pobTexts.size >= POB_TEXTS_KEPT) pobTexts.clear()
+    const date = pob.trim() === '' ? null : serverDate(pob)
+    text =
+      date === null
+        ? TRACO
+        : `${two(date.getDate())}/${two(date.getMonth() + 1)} - ${two(date.getHours())}:${two(date.getMinutes())}`
+    pobTexts.set(pob, text)
+  }
+  return text
+}
 
 interface Places {
   tipo: string
