@@ -102,7 +102,7 @@ describe('error reporter in a test build', () => {
     }
   })
 
-  it('adds no hooks to every component once loaded, and still traces', async () => {
+  it('adds no hooks to every component, timer or listener once loaded, and still traces and catches', async () => {
     const reporter = await freshReporter()
     const app = createApp(Root)
     const mixin = vi.spyOn(app, 'mixin')
@@ -113,6 +113,8 @@ describe('error reporter in a test build', () => {
     expect(getClient()?.getOptions().tracesSampleRate).toBe(1)
     expect(getClient()?.getIntegrationByName('BrowserTracing')).toBeDefined()
     expect(getClient()?.getIntegrationByName('Vue')).toBeUndefined()
+    expect(getClient()?.getIntegrationByName('BrowserApiErrors')).toBeUndefined()
+    expect(getClient()?.getIntegrationByName('GlobalHandlers')).toBeDefined()
     expect(mixin).not.toHaveBeenCalled()
   })
 

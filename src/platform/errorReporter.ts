@@ -29,6 +29,7 @@ declare global {
 // Test builds need a syntactically valid DSN; nothing is ever sent to it.
 const TEST_DSN = 'https://0@127.0.0.1/0'
 const LOAD_DELAY_MS = 1000
+const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors'])
 
 let app: App | undefined
 let sentry: Sentry | undefined
@@ -79,8 +80,12 @@ function init(loaded: Sentry, scrub: Scrub): Sentry {
     // so the SDK's Vue integration would only add its tracing hooks to every component: a timer
     // set and cleared on each mount and update, every schedule row included, for a render span
     // nobody reads. Page loads and navigations are still traced, every one, by browser tracing.
+    //
+    // The browser-API integration wraps every timer, animation frame and listener the app sets, a
+    // cost paid on each row created while the schedule scrolls; a failure inside one still reaches
+    // the global error handlers, which report it.
     integrations: (defaults) => [
-      ...defaults.filter((integration) => integration.name !== 'Vue'),
+      ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
       loaded.browserTracingIntegration(),
     ],
     beforeSend: (event) => scrub.scrubEvent(event),
