@@ -21,11 +21,11 @@ export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIM
   const seen = page.evaluate(
     (name) =>
       new Promise<number>((resolve) => {
-        const found = () => performance.getEntriesByName(name)[0]?.startTime
-        const now = found()
+        // No named function in here: tsx names functions through a helper the page lacks.
+        const now = performance.getEntriesByName(name)[0]?.startTime
         if (now !== undefined) return resolve(now)
         const observer = new PerformanceObserver(() => {
-          const at = found()
+          const at = performance.getEntriesByName(name)[0]?.startTime
           if (at === undefined) return
           observer.disconnect()
           resolve(at)
