@@ -79,9 +79,11 @@ function init(loaded: Sentry, scrub: Scrub): Sentry {
     // so the SDK's Vue integration would only add its tracing hooks to every component: a timer
     // set and cleared on each mount and update, every schedule row included, for a render span
     // nobody reads. Page loads and navigations are still traced, every one, by browser tracing.
+    // Its interaction-to-next-paint measure describes every tap's target on the tap itself, in
+    // the very task that opens the next screen; page loads and navigations do not need it.
     integrations: (defaults) => [
       ...defaults.filter((integration) => integration.name !== 'Vue'),
-      loaded.browserTracingIntegration(),
+      loaded.browserTracingIntegration({ enableInp: false }),
     ],
     beforeSend: (event) => scrub.scrubEvent(event),
     beforeSendTransaction: (event) => scrub.scrubEvent(event),
