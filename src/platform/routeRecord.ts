@@ -34,26 +34,3 @@ export interface RouteRecord {
   /** The route's middleware: where to go instead. */
   redirect?: () => { name: string; args: RouteArgs }
 }
-
-/** A loader that asks for its module once; a failed load is asked again next time. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
-}
-
-/**
- * The record with its page and binding loaded once. Each ask of a chunk already loaded still runs
- * the bundler's preload check, and one tap asks three times (the row's prefetch, the route's
- * binding, the router's page), so the answer is kept.
- */
-export function loadingOnce(record: RouteRecord): RouteRecord {
-  return {
-    ...record,
-    page: once(record.page),
-    ...(record.binding ? { binding: once(record.binding) } : {}),
-  }
-}
