@@ -9,6 +9,10 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
 export default defineConfig({
   plugins: [vue(), ionicLazyElements()],
+  // The error-reporting SDK's own debug logging is never switched on, yet its code runs anyway:
+  // every span it starts or ends is serialised for a log line nobody prints. Sentry's documented
+  // build flag drops that code; reporting and tracing stay as they are.
+  define: { __SENTRY_DEBUG__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

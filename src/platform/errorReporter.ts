@@ -83,10 +83,12 @@ function init(loaded: Sentry, scrub: Scrub): Sentry {
     //
     // The browser-API integration wraps every timer, animation frame and listener the app sets, a
     // cost paid on each row created while the schedule scrolls; a failure inside one still reaches
-    // the global error handlers, which report it.
+    // the global error handlers, which report it. The interaction-to-next-paint measure describes
+    // every tap's target on the tap itself, in the very task that opens the next screen; page
+    // loads and navigations do not need it.
     integrations: (defaults) => [
       ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
-      loaded.browserTracingIntegration(),
+      loaded.browserTracingIntegration({ enableInp: false }),
     ],
     beforeSend: (event) => scrub.scrubEvent(event),
     beforeSendTransaction: (event) => scrub.scrubEvent(event),

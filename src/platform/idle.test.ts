@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { whenIdle } from './idle'
+import { afterNextFrame, whenIdle } from './idle'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -31,6 +31,30 @@ describe('whenIdle', () => {
     const stop = whenIdle(task)
     if (cancelled) stop()
     vi.advanceTimersByTime(1000)
+    expect(task).toHaveBeenCalledTimes(runs)
+  })
+})
+
+describe('afterNextFrame', () => {
+  it.each([
+    ['runs once the frame has been drawn', 'none', 1],
+    ['never runs when cancelled before the frame', 'beforeFrame', 0],
+    ['never runs when cancelled between the frame and its turn', 'afterFrame', 0],
+  ])('%s', (_name, cancelAt, runs) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.splice(handle - 1, 1))
+    const task = vi.fn()
+    const stop = afterNextFrame(task)
+    if (cancelAt === 'beforeFrame') stop()
+    vi.advanceTimersByTime(1000)
+    // Nothing before the frame, however long the wait.
+    expect(task).not.toHaveBeenCalled()
+    frames.forEach((frame) => frame(0))
+    expect(task).not.toHaveBeenCalled()
+    if (cancelAt === 'afterFrame') stop()
+    vi.advanceTimersByTime(0)
     expect(task).toHaveBeenCalledTimes(runs)
   })
 })

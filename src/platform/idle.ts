@@ -13,3 +13,19 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   const handle = setTimeout(task, FALLBACK_DELAY_MS)
   return () => clearTimeout(handle)
 }
+
+/**
+ * Schedules `task` just after the next frame has been drawn: work a screen starts that must not
+ * hold its first frame back, yet should not wait for an idle moment either. Answers its cancel.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // A frame callback runs before the frame is drawn; the timer it sets runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
