@@ -5,6 +5,7 @@
  * link costs a full round trip on a phone's network.
  */
 import type { Page } from '@playwright/test'
+import { resourcesBefore } from './marks'
 
 export interface FetchedFile {
   /** Path of the file, for the text that names the chain. */
@@ -34,14 +35,9 @@ export function longestChain(files: readonly FetchedFile[]): FetchedFile[] {
 
 /** The page's own scripts and style sheets asked for before a time, with their timings. */
 export async function filesBefore(page: Page, origin: string, beforeMs: number): Promise<FetchedFile[]> {
-  const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
-  )
-  return entries
-    .filter((e) => e.startTime <= beforeMs)
-    .map((e) => ({ ...e, parsed: new URL(e.url) }))
-    .filter((e) => e.parsed.origin === origin && /\.(m?js|css)$/.test(e.parsed.pathname))
-    .map((e) => ({ name: e.parsed.pathname.replace(/^\/(assets\/)?/, ''), startTime: e.startTime, responseEnd: e.responseEnd }))
+  return (await resourcesBefore(page, origin, beforeMs)).map((r) => ({
+    name: new URL(r.url).pathname.replace(/^\/(assets\/)?/, ''),
+    startTime: r.startTime,
+    responseEnd: r.responseEnd,
+  }))
 }

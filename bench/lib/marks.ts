@@ -56,6 +56,8 @@ export async function waitForMark(page: Page, mark: string, timeoutMs = MARK_TIM
 export interface LoadedResource {
   url: string
   kind: 'js' | 'css'
+  startTime: number
+  responseEnd: number
 }
 
 /** The scripts and style sheets of one origin that the page asked for before a time. */
@@ -65,7 +67,11 @@ export async function resourcesBefore(
   beforeMs: number,
 ): Promise<LoadedResource[]> {
   const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime })),
+    performance.getEntriesByType('resource').map((e) => ({
+      url: e.name,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
   )
   const found = new Map<string, LoadedResource>()
   for (const entry of entries) {
@@ -73,7 +79,13 @@ export async function resourcesBefore(
     const url = new URL(entry.url)
     if (url.origin !== origin) continue
     const kind = /\.m?js$/.test(url.pathname) ? 'js' : url.pathname.endsWith('.css') ? 'css' : undefined
-    if (kind) found.set(url.origin + url.pathname, { url: url.origin + url.pathname, kind })
+    if (kind)
+      found.set(url.origin + url.pathname, {
+        url: url.origin + url.pathname,
+        kind,
+        startTime: entry.start,
+        responseEnd: entry.end,
+      })
   }
   return [...found.values()]
 }

@@ -77,7 +77,8 @@ function init(loaded: Sentry, scrub: Scrub): Sentry {
     tracePropagationTargets: [],
     sendDefaultPii: false,
     // Vue errors go through our own handler, which also queues them before the SDK has loaded,
-    // so the SDK's Vue integration would only add its tracing hooks to every component: a timer
+    // so the SDK's Vue integration (which would also attach component props, where the pilot's
+    // profile may be) would only add its tracing hooks to every component: a timer
     // set and cleared on each mount and update, every schedule row included, for a render span
     // nobody reads. Page loads and navigations are still traced, every one, by browser tracing.
     //
