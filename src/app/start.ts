@@ -18,6 +18,7 @@ import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme } from '@/core/theme/applyTheme'
 import { showFatal } from './startFailure'
 import {
+  preloadLastStartTarget,
   preloadSessionStore,
   preloadSplash,
   preloadStartTarget,
@@ -58,6 +59,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   const fromLauncher = startsOnSplash(window.location.pathname, import.meta.env.BASE_URL)
   if (fromLauncher) preloadSplash()
   preloadSessionStore()
+  const targetAsked = fromLauncher && preloadLastStartTarget()
   const testHooks = config.testHooks ? import('./testHooks') : undefined
   // Neither waits for the other: each may be a download of its own.
   const [push] = await Promise.all([createPushAdapter(config.pushAdapter), loadTranslations()])
@@ -94,6 +96,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   if (testHooks) (await testHooks).installTestHooks()
   await router.isReady()
   app.mount('#app')
-  if (fromLauncher) preloadUsualTargets()
+  if (fromLauncher && !targetAsked) preloadUsualTargets()
   await messaging
 }

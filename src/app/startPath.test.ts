@@ -1,7 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
-import { preloadStartTarget, startsOnSplash } from './startPath'
+import { preloadLastStartTarget, preloadStartTarget, startsOnSplash } from './startPath'
+
+const pages = vi.hoisted(() => ({ home: vi.fn(), schedule: vi.fn() }))
+vi.mock('./routeTable', () => ({
+  routeRecord: (name: string) =>
+    ({
+      '/home': { name, page: pages.home },
+      '/manobras_sepetiba_e_angra': { name, page: pages.schedule },
+    })[name],
+}))
+
+beforeEach(() => {
+  localStorage.clear()
+  pages.home.mockReset().mockResolvedValue({})
+  pages.schedule.mockReset().mockResolvedValue({})
+})
 
 describe('a start from the launcher', () => {
   it.each([
@@ -41,5 +56,46 @@ describe('the page after the splash is fetched once the session is read', () => 
     preloadStartTarget(authData(new Error('keychain locked')))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(prefetch).not.toHaveBeenCalled()
+  })
+})
+
+describe("the previous start's page is asked for before the session is read", () => {
+  it('remembers where a start led, and asks for that page at the next start', async () => {
+    vi.spyOn(navigation, 'prefetch').mockImplementation(() => {})
+    expect(preloadLastStartTarget()).toBe(false)
+
+    preloadStartTarget(authData(true, ['20']))
+    await vi.waitFor(() => expect(localStorage.length).toBe(1))
+
+    expect(preloadLastStartTarget()).toBe(true)
+    expect(pages.schedule).toHaveBeenCalledTimes(1)
+    expect(pages.home).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a route this build does not have', '/removed_screen'],
+    ['an empty text', ''],
+  ])('asks for nothing for %s', (_, stored) => {
+    const key = 'corvane.lastStartTarget'
+    localStorage.setItem(key, stored)
+    expect(preloadLastStartTarget()).toBe(false)
+    expect(pages.home).not.toHaveBeenCalled()
+    expect(pages.schedule).not.toHaveBeenCalled()
+  })
+
+  it('starts as usual when the storage refuses to be read', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    expect(preloadLastStartTarget()).toBe(false)
+  })
+
+  it('a download that fails is left to the navigation that meets it', async () => {
+    localStorage.setItem('corvane.lastStartTarget', '/home')
+    pages.home.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    // An unhandled rejection here would fail the run.
+    expect(preloadLastStartTarget()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(pages.home).toHaveBeenCalledTimes(1)
   })
 })

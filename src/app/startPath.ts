@@ -12,6 +12,26 @@ import { startTarget } from './startTarget'
 
 export const SPLASH = '/'
 
+// Not the session, only the route the last start led to: it tells this start which page's code
+// to ask for before the session has been read. A wrong guess costs one download, nothing more.
+const LAST_TARGET_KEY = 'corvane.lastStartTarget'
+
+function lastStartTarget(): string | null {
+  try {
+    return localStorage.getItem(LAST_TARGET_KEY)
+  } catch {
+    return null
+  }
+}
+
+function rememberStartTarget(target: string): void {
+  try {
+    localStorage.setItem(LAST_TARGET_KEY, target)
+  } catch {
+    // Storage full or refused: the next start just asks for its page later.
+  }
+}
+
 /** True when the app opens on its splash page, as it does from the launcher. */
 export function startsOnSplash(path: string, base: string): boolean {
   return path === base || path === base.replace(/\/$/, '') || path === `${base}index.html`
@@ -30,8 +50,22 @@ export function preloadSessionStore(): void {
 }
 
 /**
+ * At once, the page the previous start led to: most starts lead where the one before did, and
+ * on a slow network its code then arrives beside the splash's rather than after the session read.
+ * True when there was one.
+ */
+export function preloadLastStartTarget(): boolean {
+  const target = lastStartTarget()
+  const record = target === null ? undefined : routeRecord(target)
+  if (!record) return false
+  record.page().catch(() => {})
+  return true
+}
+
+/**
  * Once the first page shows, the pages a start most often leads to: the home menu and the login.
- * Only after it shows, so that a new pilot's first download stays what the splash needs.
+ * Only after it shows, so that a new pilot's first download stays what the splash needs. A start
+ * that knew its likely page already asked for it, and leaves the line free for it.
  */
 export function preloadUsualTargets(): void {
   navigation.prefetch('/home')
@@ -48,7 +82,9 @@ export function preloadStartTarget(authData: AuthData): void {
     .isAuthenticated()
     .then((signedIn) => {
       const user = authData.authController.user
-      navigation.prefetch(signedIn && user ? startTarget('', user.notificacao_areas_list) : '/login')
+      const target = signedIn && user ? startTarget('', user.notificacao_areas_list) : '/login'
+      navigation.prefetch(target)
+      rememberStartTarget(target)
     })
     .catch(() => {})
 }

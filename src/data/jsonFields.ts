@@ -34,7 +34,11 @@ export function optionalText(json: JsonObject, key: string, what: string): strin
 export function objectList(json: JsonObject, key: string, what: string): JsonObject[] {
   const value = json[key]
   if (!Array.isArray(value)) return []
-  return value.map((element, i) => jsonObject(element, `${what}: "${key}"[${i}]`))
+  // The name of a faulty element is spelled only when there is one: lists come by the hundred.
+  for (let i = 0; i < value.length; i++) {
+    if (!isJsonObject(value[i])) jsonObject(value[i], `${what}: "${key}"[${i}]`)
+  }
+  return value.length === 0 ? [] : (value.slice() as JsonObject[])
 }
 
 /**

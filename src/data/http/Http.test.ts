@@ -262,6 +262,27 @@ describe('response bodies', () => {
     expect(response.data).toEqual(expected)
   })
 
+  // "Praticagem São João": ã is two bytes in UTF-8 and one in Latin-1.
+  it.each([
+    ['UTF-8, a character split between two chunks', 'application/json; charset=utf-8', [[0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x53, 0xc3], [0xa3, 0x6f, 0x22, 0x7d]]],
+    ['Latin-1, as the legacy server may declare it', 'text/html; charset=ISO-8859-1', [[0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x53], [0xe3, 0x6f, 0x22, 0x7d]]],
+    ['an unknown charset, read as UTF-8', 'application/json; charset=x-nonsense', [[0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x53, 0xc3], [0xa3, 0x6f, 0x22, 0x7d]]],
+  ])('decodes %s', async (_name, type, chunks) => {
+    server.use(
+      http.post(LEGACY, () => {
+        const stream = new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk))
+            controller.close()
+          },
+        })
+        return new HttpResponse(stream, { headers: { 'content-type': type } })
+      }),
+    )
+    const response = await new Http(session()).postFormUrlEncoded('', { action: 'x' }, { token: '' })
+    expect(response.data).toEqual({ n: 'São' })
+  })
+
   it.each([
     ['an HTML error page', 'application/json', '<html>erro</html>'],
     ['a cut-off answer', 'application/json; charset=utf-8', '{"resposta": [{"manobra": "77"'],

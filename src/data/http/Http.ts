@@ -10,7 +10,7 @@ import { HttpFormData, type FormMap } from './HttpFormData'
 import { isHttpUrl } from '@/core/httpUrl'
 import { joinUrl, withQuery } from './httpUrl'
 import { nativeHttp, NativeHttpFailure, type NativeHttp, type NativeResponse } from '@/platform/nativeHttp'
-import { decodeText, MalformedBody, readBytes, textOf, TimedOut, withDeadline } from './httpTransfer'
+import { decodeText, MalformedBody, readText, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'
 export const MULTIPART = 'multipart/form-data'
@@ -242,13 +242,13 @@ export class Http {
         void response.body?.cancel().catch(() => {})
         throw outOfRange(operation, response.status)
       }
-      const bytes = await readBytes(response, this.receiveTimeout, () => controller.abort()).catch(
+      const contentType = response.headers.get('content-type') ?? ''
+      const text = await readText(response, contentType, this.receiveTimeout, () => controller.abort()).catch(
         (error: unknown) => {
           throw classify(operation, error, signal, `no data for ${this.receiveTimeout} ms`)
         },
       )
-      const contentType = response.headers.get('content-type') ?? ''
-      const data = decoded(operation, response.status, textOf(bytes, contentType), contentType)
+      const data = decoded(operation, response.status, text, contentType)
       return { status: response.status, data: data as T, headers: response.headers }
     } finally {
       signal?.removeEventListener('abort', abort)

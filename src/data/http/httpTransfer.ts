@@ -28,32 +28,32 @@ export function withDeadline<T>(work: Promise<T>, ms: number, onExpire: () => vo
   })
 }
 
-/** Reads the whole body; each chunk restarts the receive timer, so a slow but steady reply is fine. */
-export async function readBytes(
+/**
+ * Reads the whole body as text in the charset `contentType` names (UTF-8 when it names none or an
+ * unknown one). Each chunk restarts the receive timer, so a slow but steady reply is fine, and is
+ * decoded as it arrives: a long answer leaves only its last chunk to decode once it is complete.
+ */
+export async function readText(
   response: Response,
+  contentType: string,
   receiveTimeout: number,
   onExpire: () => void,
-): Promise<Uint8Array> {
+): Promise<string> {
   const reader = response.body?.getReader()
-  if (!reader) return new Uint8Array()
-  const chunks: Uint8Array[] = []
-  let length = 0
+  if (!reader) return ''
+  const decoder = decoderFor(contentType)
+  const parts: string[] = []
   for (;;) {
     const { done, value } = await withDeadline(reader.read(), receiveTimeout, () => {
       onExpire()
       reader.cancel().catch(() => {})
     })
     if (done) break
-    chunks.push(value)
-    length += value.byteLength
+    // A character split between two chunks is held back until the next one completes it.
+    parts.push(decoder.decode(value, { stream: true }))
   }
-  const bytes = new Uint8Array(length)
-  let offset = 0
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset)
-    offset += chunk.byteLength
-  }
-  return bytes
+  parts.push(decoder.decode())
+  return parts.join('')
 }
 
 function decoderFor(contentType: string): TextDecoder {
@@ -99,9 +99,4 @@ export function decodeText(text: string, contentType: string): unknown {
     }
   }
   return text
-}
-
-/** The body's text, in the charset the response names (UTF-8 when it names none or an unknown one). */
-export function textOf(bytes: Uint8Array, contentType: string): string {
-  return decoderFor(contentType).decode(bytes)
 }

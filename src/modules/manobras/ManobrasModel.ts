@@ -98,8 +98,14 @@ export class ManobrasModel implements Record<TextField, string> {
     model.observacoes = objectList(object, 'observacoes', WHAT)
     model.emails = objectList(object, 'emails', WHAT)
     model.rebocadores = objectList(object, 'rebocadores', WHAT).map((item) => RebocadorModel.fromJson(item))
-    for (const [key, required] of TEXT_FIELDS) {
-      model[key] = required ? requiredText(object, key, WHAT) : optionalText(object, key, WHAT)
+    // A schedule brings hundreds of records at once, most read only once: text, the usual case,
+    // is taken straight, and only anything else goes through the checks that name the fault.
+    for (let i = 0; i < TEXT_FIELDS.length; i++) {
+      const [key, required] = TEXT_FIELDS[i]!
+      const value = object[key]
+      if (typeof value === 'string') model[key] = value
+      else if (required) requiredText(object, key, WHAT)
+      else optionalText(object, key, WHAT)
     }
     return model
   }

@@ -1,9 +1,7 @@
 /**
  * The styles a schedule row shares with every other row of its kind. There are only a few kinds
  * (finished or not, theme, which list), so each kind's style is worked out once and shared by
- * every row of that kind, however many the list creates while scrolling: the colours as CSS
- * custom properties on the row, which its cells and lines read, and the label icons painted in
- * the labels' colour.
+ * every row of that kind, however many the list creates while scrolling.
  */
 import { location } from 'ionicons/icons'
 import { argbToCss } from '@/core/theme/cssColor'
@@ -15,49 +13,54 @@ import { rowColors } from './rowColors'
 const LABEL_LIGHT = 0xff9e9e9e
 const LABEL_DARK = 0xffffffff
 
-/** Declarations for a `style` attribute: one text, so the browser parses a row's style once. */
-export type RowStyle = string
+/** The class that gives a row its kind's colours and label icons. */
+export type RowClass = string
 
-/** The place marker of the POB label and the ship glyph of the icon table for NAVIO. */
-export interface RowIcons {
-  pob: string
-  navio: string
-}
-
-const styles = new Map<string, RowStyle>()
-const icons = new Map<boolean, RowIcons>()
+const classes = new Map<string, RowClass>()
+let sheet: CSSStyleSheet | null = null
 
 const labelColor = (dark: boolean): number => (dark ? LABEL_DARK : LABEL_LIGHT)
 
-export function rowStyle(status: string, dark: boolean, mostrarSubzona: boolean): RowStyle {
-  const finished = status === STATUS_FINALIZADA
-  const kind = `${finished}|${dark}|${mostrarSubzona}`
-  let style = styles.get(kind)
-  if (style === undefined) {
-    const colors = rowColors(status, dark, mostrarSubzona)
-    style = [
-      `--row-col1:${colors.col1}`,
-      `--row-col2:${colors.col2}`,
-      `--row-col3:${colors.col3}`,
-      `--row-bold:${colors.rowBold}`,
-      `--row-man:${colors.man}`,
-      `--row-label:${argbToCss(labelColor(dark))}`,
-    ].join(';')
-    styles.set(kind, style)
-  }
-  return style
+/**
+ * The rules of one kind of row: its colours as custom properties, which its cells and lines read,
+ * and its two label icons as background pictures painted in the labels' colour.
+ */
+export function rowKindRules(className: RowClass, status: string, dark: boolean, mostrarSubzona: boolean): string[] {
+  const colors = rowColors(status, dark, mostrarSubzona)
+  const label = argbToCss(labelColor(dark))
+  return [
+    `.${className}{--row-col1:${colors.col1};--row-col2:${colors.col2};--row-col3:${colors.col3};` +
+      `--row-bold:${colors.rowBold};--row-man:${colors.man};--row-label:${label}}`,
+    `.${className} .icon-pob{background-image:${tintedIconImage(location, label)}}`,
+    `.${className} .icon-navio{background-image:${tintedIconImage(appIconFor(0xe90a) ?? '', label)}}`,
+  ]
 }
 
-export function rowIcons(dark: boolean): RowIcons {
-  let found = icons.get(dark)
-  if (found === undefined) {
-    const color = argbToCss(labelColor(dark))
-    const declaration = (icon: string) => `background-image:${tintedIconImage(icon, color)}`
-    found = Object.freeze({
-      pob: declaration(location),
-      navio: declaration(appIconFor(0xe90a) ?? ''),
-    })
-    icons.set(dark, found)
+function rules(): CSSStyleSheet {
+  if (sheet === null) {
+    const element = document.createElement('style')
+    element.dataset.rowKinds = ''
+    document.head.append(element)
+    sheet = element.sheet!
   }
-  return found
+  return sheet
+}
+
+/**
+ * The class of a row of this kind. Its rules are written into one style sheet the first time the
+ * kind is met: a class costs the browser nothing per row, while a style attribute is parsed again
+ * for every row the list creates while scrolling.
+ */
+export function rowClass(status: string, dark: boolean, mostrarSubzona: boolean): RowClass {
+  const finished = status === STATUS_FINALIZADA
+  const kind = `${finished}|${dark}|${mostrarSubzona}`
+  let className = classes.get(kind)
+  if (className === undefined) {
+    className = `corvane-row-${classes.size + 1}`
+    const target = rules()
+    for (const rule of rowKindRules(className, status, dark, mostrarSubzona))
+      target.insertRule(rule, target.cssRules.length)
+    classes.set(kind, className)
+  }
+  return className
 }
