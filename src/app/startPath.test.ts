@@ -3,11 +3,11 @@ import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
 import { preloadLastStartTarget, preloadStartTarget, startsOnSplash } from './startPath'
 
-const pages = vi.hoisted(() => ({ home: vi.fn(), schedule: vi.fn() }))
+const pages = vi.hoisted(() => ({ home: vi.fn(), homeBinding: vi.fn(), schedule: vi.fn() }))
 vi.mock('./routeTable', () => ({
   routeRecord: (name: string) =>
     ({
-      '/home': { name, page: pages.home },
+      '/home': { name, page: pages.home, binding: pages.homeBinding },
       '/manobras_sepetiba_e_angra': { name, page: pages.schedule },
     })[name],
 }))
@@ -15,6 +15,7 @@ vi.mock('./routeTable', () => ({
 beforeEach(() => {
   localStorage.clear()
   pages.home.mockReset().mockResolvedValue({})
+  pages.homeBinding.mockReset().mockResolvedValue(() => {})
   pages.schedule.mockReset().mockResolvedValue({})
 })
 
@@ -70,6 +71,12 @@ describe("the previous start's page is asked for before the session is read", ()
     expect(preloadLastStartTarget()).toBe(true)
     expect(pages.schedule).toHaveBeenCalledTimes(1)
     expect(pages.home).not.toHaveBeenCalled()
+  })
+
+  it("asks for the page's binding with its code, since the navigation waits for both", () => {
+    localStorage.setItem('corvane.lastStartTarget', '/home')
+    expect(preloadLastStartTarget()).toBe(true)
+    expect([pages.home.mock.calls.length, pages.homeBinding.mock.calls.length]).toEqual([1, 1])
   })
 
   it.each([

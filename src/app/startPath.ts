@@ -58,7 +58,8 @@ export function preloadLastStartTarget(): boolean {
   const target = lastStartTarget()
   const record = target === null ? undefined : routeRecord(target)
   if (!record) return false
-  record.page().catch(() => {})
+  // The binding too: the navigation to the page waits for both.
+  Promise.all([record.page(), record.binding?.()]).catch(() => {})
   return true
 }
 

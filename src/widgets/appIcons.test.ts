@@ -29,22 +29,29 @@ describe('the icon table', () => {
 
 describe('AppIcon', () => {
   it('draws the glyph at the given size and colour, hidden from screen readers without a label', () => {
-    const icon = mount(AppIcon, { props: { code: 0xe902, size: 80, color: 0xffe00016 } }).get('ion-icon')
+    const icon = mount(AppIcon, { props: { code: 0xe902, size: 80, color: 0xffe00016 } }).get('.app-icon')
     expect(icon.attributes('aria-hidden')).toBe('true')
+    expect(icon.attributes('role')).toBeUndefined()
     expect(icon.attributes('aria-label')).toBeUndefined()
     expect(icon.attributes('data-code')).toBe('e902')
     expect(icon.attributes('style')).toContain('font-size: 80px')
     expect(icon.attributes('style')).toMatch(/color: (#E00016|rgb\(224, 0, 22\))/i)
+    // The shape is the glyph's own drawing, as a mask over that colour.
+    const firstPath = /d='([^']+)'/.exec(appIconFor(0xe902) ?? '')?.[1]
+    expect(firstPath).toBeTruthy()
+    expect(decodeURIComponent(icon.attributes('style') ?? '')).toContain(firstPath)
   })
 
   it('names the glyph when given a label', () => {
-    const icon = mount(AppIcon, { props: { code: 0xe913, label: 'Situação da Barra' } }).get('ion-icon')
+    const icon = mount(AppIcon, { props: { code: 0xe913, label: 'Situação da Barra' } }).get('.app-icon')
+    expect(icon.attributes('role')).toBe('img')
     expect(icon.attributes('aria-label')).toBe('Situação da Barra')
     expect(icon.attributes('aria-hidden')).toBeUndefined()
   })
 
   it('renders nothing for an unknown code and does not throw', () => {
     const wrapper = mount(AppIcon, { props: { code: 0x1234 } })
-    expect(wrapper.find('ion-icon').exists()).toBe(false)
+    expect(wrapper.find('.app-icon').exists()).toBe(false)
+    expect(wrapper.html()).toBe('<!--v-if-->')
   })
 })

@@ -1,6 +1,6 @@
 import { boatOutline, location } from 'ionicons/icons'
 import { describe, expect, it } from 'vitest'
-import { tintedIconImage } from './iconImage'
+import { maskIconImage, tintedIconImage } from './iconImage'
 
 const drawingOf = (image: string) =>
   decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1] ?? '')
@@ -25,5 +25,14 @@ describe('tintedIconImage', () => {
     const address = /^url\("(.*)"\)$/.exec(image)?.[1] ?? ''
     expect(address).toMatch(/^data:image\/svg\+xml,/)
     expect(address).not.toMatch(/[#"'()<> ]/)
+  })
+})
+
+describe('maskIconImage', () => {
+  it('is the drawing in one opaque colour, its strokes kept, the same text for every use', () => {
+    const mask = maskIconImage(boatOutline)
+    expect(drawingOf(mask)).toContain('svg{fill:#000}.ionicon{stroke:#000}.ionicon-fill-none{fill:none}')
+    expect(maskIconImage(boatOutline)).toBe(mask)
+    expect(maskIconImage(location)).not.toBe(mask)
   })
 })

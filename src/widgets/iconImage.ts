@@ -27,3 +27,15 @@ export function tintedIconImage(icon: string, color: string): string {
   const encoded = encodeURIComponent(drawing).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)
   return `url("data:image/svg+xml,${encoded}")`
 }
+
+const masks = new Map<string, string>()
+
+/**
+ * The icon as a `url()` for a CSS mask: only its shape counts, the colour comes from the element
+ * it masks. Each icon is encoded once, however many elements show it.
+ */
+export function maskIconImage(icon: string): string {
+  let mask = masks.get(icon)
+  if (mask === undefined) masks.set(icon, (mask = tintedIconImage(icon, '#000')))
+  return mask
+}

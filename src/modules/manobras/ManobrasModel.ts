@@ -101,10 +101,12 @@ export class ManobrasModel implements Record<TextField, string> {
     // A schedule brings hundreds of records at once, most read only once: text, the usual case,
     // is taken straight, and only anything else goes through the checks that name the fault.
     for (let i = 0; i < TEXT_FIELDS.length; i++) {
-      const [key, required] = TEXT_FIELDS[i]!
+      // Read by index: a destructured pair walks an iterator, in code that runs cold.
+      const field = TEXT_FIELDS[i]!
+      const key = field[0]
       const value = object[key]
       if (typeof value === 'string') model[key] = value
-      else if (required) requiredText(object, key, WHAT)
+      else if (field[1]) requiredText(object, key, WHAT)
       else optionalText(object, key, WHAT)
     }
     return model
