@@ -1,7 +1,12 @@
 import type { App, Plugin } from 'vue'
 import type { RouteLocationNormalized } from 'vue-router'
 import { debugLog } from '@/core/debugLog'
-import { loadReporterWhenIdle, reportException, startErrorReporter } from '@/platform/errorReporter'
+import {
+  loadReporterWhenIdle,
+  reportException,
+  reportNavigation,
+  startErrorReporter,
+} from '@/platform/errorReporter'
 import { deviceLocale } from '@/core/locale'
 import { onLifecycle } from '@/platform/lifecycle'
 import { onSystemDarkChange, systemPrefersDark } from '@/platform/appearance'
@@ -83,6 +88,9 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     if (to.path === SPLASH) return
     started()
     loadReporterWhenIdle()
+  })
+  router.afterEach((to: RouteLocationNormalized, from: RouteLocationNormalized, failure?: unknown) => {
+    if (!failure) reportNavigation(from.fullPath, to.fullPath)
   })
   app.use(router)
   const messaging = appBinding(registry, push)

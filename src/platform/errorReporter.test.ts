@@ -118,6 +118,40 @@ describe('error reporter in a test build', () => {
     expect(mixin).not.toHaveBeenCalled()
   })
 
+  it("breadcrumbs and traces a navigation after the new page's frame, not inside the history change", async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportNavigation('/', '/home')
+    reporter.reportException(new Error('carrega o SDK'))
+    await reporter.flushReports()
+    reporter.clearReportedEvents()
+
+    // The SDK's own history watch is off: a history change alone leaves no trace.
+    history.pushState({}, '', '/manobras_baia_de_guanabara')
+    reporter.reportNavigation('/home', '/manobras_baia_de_guanabara')
+    const { getActiveSpan, getClient, spanToJSON } = await import('@sentry/vue')
+    const active = () => {
+      const span = getActiveSpan()
+      return span && spanToJSON(span)
+    }
+    expect(active()?.op).not.toBe('navigation')
+    await vi.waitFor(() =>
+      expect(active()).toMatchObject({ description: '/manobras_baia_de_guanabara', op: 'navigation' }),
+    )
+    expect(getClient()?.getIntegrationByName('Breadcrumbs')).toBeDefined()
+
+    reporter.reportException(new Error('depois da navegação'))
+    await reporter.flushReports()
+    const event = (reporter.reportedEvents() as (Reported & { breadcrumbs?: { category?: string; data?: unknown }[] })[]).find(
+      (e) => e.exception?.values?.[0]?.value === 'depois da navegação',
+    )
+    const navigations = event?.breadcrumbs?.filter((b) => b.category === 'navigation')
+    // The one before the SDK had loaded is not made up afterwards.
+    expect(navigations).toEqual([
+      expect.objectContaining({ data: { from: '/home', to: '/manobras_baia_de_guanabara' } }),
+    ])
+  })
+
   it('forgets what it recorded when cleared, on window too, and records what comes after', async () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))

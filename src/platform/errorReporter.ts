@@ -7,6 +7,7 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
+import { afterNextFrame } from './idle'
 
 type Sentry = typeof import('./sentrySdk')
 // The scrubber only matters once the SDK is there, so it loads with it.
@@ -29,7 +30,7 @@ declare global {
 // Test builds need a syntactically valid DSN; nothing is ever sent to it.
 const TEST_DSN = 'https://0@127.0.0.1/0'
 const LOAD_DELAY_MS = 1000
-const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors'])
+const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors', 'Breadcrumbs'])
 
 let app: App | undefined
 let sentry: Sentry | undefined
@@ -87,9 +88,14 @@ function init(loaded: Sentry, scrub: Scrub): Sentry {
     // the global error handlers, which report it. The interaction-to-next-paint measure describes
     // every tap's target on the tap itself, in the very task that opens the next screen; page
     // loads and navigations do not need it.
+    //
+    // Navigations come from the router through `reportNavigation` rather than from the SDK's own
+    // watch on the history, which would write their breadcrumb and start their trace inside the
+    // very call that changes the page.
     integrations: (defaults) => [
       ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
-      loaded.browserTracingIntegration({ enableInp: false }),
+      loaded.breadcrumbsIntegration({ history: false }),
+      loaded.browserTracingIntegration({ enableInp: false, instrumentNavigation: false }),
     ],
     beforeSend: (event) => scrub.scrubEvent(event),
     beforeSendTransaction: (event) => scrub.scrubEvent(event),
@@ -195,6 +201,32 @@ export function loadReporterWhenIdle(): void {
     const idle = window.requestIdleCallback ?? ((callback: () => void) => callback())
     idle(() => void load())
   }, LOAD_DELAY_MS)
+}
+
+/**
+ * A navigation from one route to another: its breadcrumb and its trace, as the SDK would have
+ * made them, but just after the new page's first frame, so a tap's page does not wait for them.
+ * The trace still starts at the moment of the navigation. Before the SDK has loaded there is
+ * nothing to tell: the page load's trace covers the start.
+ */
+export function reportNavigation(from: string, to: string): void {
+  if (!sentry) return
+  const startTime = (performance.timeOrigin + performance.now()) / 1000
+  afterNextFrame(() => {
+    const loaded = sentry
+    const client = loaded?.getClient()
+    if (!loaded || !client) return
+    loaded.addBreadcrumb({ category: 'navigation', data: { from, to } })
+    loaded.startBrowserTracingNavigationSpan(
+      client,
+      {
+        name: to,
+        startTime,
+        attributes: { 'sentry.source': 'url', 'sentry.origin': 'auto.navigation.browser' },
+      },
+      { url: to },
+    )
+  })
 }
 
 export function reportException(error: unknown): void {

@@ -2,11 +2,15 @@
 // build leaves out the rest of the package (session replay, the feedback form, …), which a
 // namespace import would keep: a download several times larger on a phone's network.
 export {
+  addBreadcrumb,
+  breadcrumbsIntegration,
   browserTracingIntegration,
   captureException,
   captureMessage,
   createTransport,
   flush,
+  getClient,
   init,
   setUser,
+  startBrowserTracingNavigationSpan,
 } from '@sentry/vue'
