@@ -38,7 +38,8 @@ export function objectList(json: JsonObject, key: string, what: string): JsonObj
   for (let i = 0; i < value.length; i++) {
     if (!isJsonObject(value[i])) jsonObject(value[i], `${what}: "${key}"[${i}]`)
   }
-  return value.length === 0 ? [] : (value.slice() as JsonObject[])
+  // The list is the parsed answer's own, which nothing else holds: checked, it is taken as it is.
+  return value as JsonObject[]
 }
 
 /**
