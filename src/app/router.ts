@@ -3,6 +3,7 @@ import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { AuthData } from '@/modules/auth/AuthData'
 import { NOT_FOUND, navigation } from '@/platform/navigation'
 import { registry } from '@/platform/registry'
+import { loadRoute } from '@/platform/routeRecord'
 import { routeRecord, routeRecords } from './routeTable'
 import { routeGuard } from './AppRoutes'
 import { SPLASH } from './startPath'
@@ -39,7 +40,7 @@ export function createAppRouter() {
     redirect: (name) => routeRecord(name)?.redirect?.(),
     prefetch: async (name) => {
       const record = routeRecord(name)
-      if (record) await Promise.all([record.page(), record.binding?.()])
+      if (record) await loadRoute(record)
     },
   })
   router.afterEach(() => void routeGuard(navigation.current))

@@ -6,6 +6,7 @@
  */
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
+import { loadRoute } from '@/platform/routeRecord'
 import { secureBackend } from '@/platform/secureStorage'
 import { routeRecord } from './routeTable'
 import { startTarget } from './startTarget'
@@ -50,16 +51,15 @@ export function preloadSessionStore(): void {
 }
 
 /**
- * At once, the page the previous start led to: most starts lead where the one before did, and
- * on a slow network its code then arrives beside the splash's rather than after the session read.
- * True when there was one.
+ * At once, the page the previous start led to, with its binding: most starts lead where the one
+ * before did, and on a slow network its code then arrives beside the splash's rather than after
+ * the session read. True when there was one.
  */
 export function preloadLastStartTarget(): boolean {
   const target = lastStartTarget()
   const record = target === null ? undefined : routeRecord(target)
   if (!record) return false
-  // The binding too: the navigation to the page waits for both.
-  Promise.all([record.page(), record.binding?.()]).catch(() => {})
+  loadRoute(record).catch(() => {})
   return true
 }
 

@@ -34,3 +34,8 @@ export interface RouteRecord {
   /** The route's middleware: where to go instead. */
   redirect?: () => { name: string; args: RouteArgs }
 }
+
+/** Fetches a route's page and its binding, both of which a navigation to it waits for. */
+export async function loadRoute(record: RouteRecord): Promise<void> {
+  await Promise.all([record.page(), record.binding?.()])
+}

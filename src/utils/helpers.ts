@@ -82,6 +82,21 @@ function parseDayFirst(value: string): Date | null {
   return iso === null ? null : parseIso(iso)
 }
 
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/**
+ * "dd/MM" of a local date. Written out rather than through the date library's formatter, whose
+ * first use compiles the pattern: lists and tables call this on their first frame.
+ */
+export function diaMes(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}`
+}
+
+/** "HH:mm" of a local date, written out for the same reason as `diaMes`. */
+export function horaMinuto(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`
+}
+
 /** A server date text as `dateFormat` reads it: day-first when it has a "/", else ISO; null when unreadable. */
 export function serverDate(value: string): Date | null {
   return value.includes('/') ? parseDayFirst(value) : parseIso(value)

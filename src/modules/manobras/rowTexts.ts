@@ -1,6 +1,6 @@
 /** The texts of a schedule row, kept apart from the row's drawing so they can be checked alone. */
 import { Subzonas, tratarNomePorto } from '@/data/subzonas'
-import { serverDate } from '@/utils/helpers'
+import { diaMes, horaMinuto, serverDate } from '@/utils/helpers'
 import { TRACO } from './textCleaning'
 
 export const POB_PATTERN = 'dd/MM - HH:mm'
@@ -15,8 +15,6 @@ const NO_PILOT = '---'
 const POB_TEXTS_KEPT = 2000
 const pobTexts = new Map<string, string>()
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
 /**
  * The POB line of a row in POB_PATTERN, or "-" without a readable POB. The pattern is all
  * numbers, so it is written out here: the first row of a schedule must not wait for the date
@@ -27,10 +25,7 @@ export function pobText(pob: string): string {
   if (text === undefined) {
     if (pobTexts.size >= POB_TEXTS_KEPT) pobTexts.clear()
     const date = pob.trim() === '' ? null : serverDate(pob)
-    text =
-      date === null
-        ? TRACO
-        : `${two(date.getDate())}/${two(date.getMonth() + 1)} - ${two(date.getHours())}:${two(date.getMinutes())}`
+    text = date === null ? TRACO : `${diaMes(date)} - ${horaMinuto(date)}`
     pobTexts.set(pob, text)
   }
   return text

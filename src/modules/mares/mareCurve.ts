@@ -50,11 +50,6 @@ export function levelRange(dias: Iterable<MareDia>): LevelRange {
   return Number.isFinite(min) ? { min, max } : { min: 0, max: 1 }
 }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** "dd/MM" of a local date, as the readings name their day; cheaper than a formatter on the first frame. */
-export const diaDe = (date: Date): string => `${two(date.getDate())}/${two(date.getMonth() + 1)}`
-
 const minutesOf = (hora: string): number => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5))
 
 const xOf = (minutes: number): number => PAD_X + (minutes / DAY_MINUTES) * (CURVE_WIDTH - 2 * PAD_X)
