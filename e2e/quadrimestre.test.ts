@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { snackbar, visiblePage } from './support/app'
+import { dismissSnackbar, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations } from './support/manobras'
 import { css, openFromMinhas } from './support/rosters'
@@ -158,6 +158,7 @@ test('a 500 on the second period shows one message, keeps the first and asks no 
     '1',
     '2',
   ])
+  await dismissSnackbar(page)
   await tab(page, TABS[1]!).tap()
   await expect(panel(page, TABS[1]!).getByTestId('error-text')).toHaveText(ERROR)
 })

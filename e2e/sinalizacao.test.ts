@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
+import { dismissSnackbar, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, seriousViolations } from './support/manobras'
 import {
@@ -144,6 +144,7 @@ test('after a notice that does not read, the tabs are those of the notices read 
   await expect(snackbar(page)).toContainText(ERROR)
   await expect(tabs(page)).toHaveText(['PORTO DO AÇU - T1', 'PORTO DO AÇU - T2'])
   await expect(cardTitles(page)).toHaveText(['UM'])
+  await dismissSnackbar(page)
   await tabs(page).nth(1).tap()
   await expect(cardTitles(page)).toHaveText(['DOIS'])
   await expect(visiblePage(page).locator('[role=tabpanel]')).toHaveCount(2)

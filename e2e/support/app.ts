@@ -79,6 +79,15 @@ export function snackbar(page: Page): Locator {
   return page.getByTestId('snackbar')
 }
 
+/**
+ * Taps the snackbar away, as a pilot does before reaching what it covers: it floats over the app
+ * bar and the top of a tab band, and a tap aimed there while it slides out lands on either.
+ */
+export async function dismissSnackbar(page: Page): Promise<void> {
+  await snackbar(page).tap()
+  await expect(snackbar(page)).toBeHidden()
+}
+
 /** What the error reporter would have sent (test builds keep it in memory). */
 export async function reportedEvents(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { __corvaneReports?: unknown[] }).__corvaneReports ?? [])
