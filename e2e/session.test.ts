@@ -7,11 +7,28 @@ test.beforeEach(async ({ request }) => {
   await standin(request).reset()
 })
 
-test('a new user sees the splash page and then the login page', async ({ page }) => {
+test('a new user starts on the splash page and then sees the login page', async ({ page }) => {
+  // The splash may be replaced in the task that mounts it, when the empty store answers first:
+  // the pages are recorded as they are attached.
+  await page.addInitScript(() => {
+    const attached: (string | undefined)[] = []
+    const seen = new WeakSet<Element>()
+    Object.assign(window, { __attachedRoutes: attached })
+    new MutationObserver(() => {
+      for (const page of document.querySelectorAll<HTMLElement>('ion-router-outlet > *')) {
+        if (seen.has(page)) continue
+        seen.add(page)
+        attached.push(page.dataset.route)
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto('/')
-  await expect(page.locator('.splash').first()).toBeAttached()
   await expectRoute(page, '/login')
   await expect(visiblePage(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __attachedRoutes: string[] }).__attachedRoutes)).toEqual([
+    '/',
+    '/login',
+  ])
 })
 
 test('a wrong password shows the login error and keeps the typed name', async ({ page, request }) => {

@@ -1,3 +1,4 @@
+import './app/sessionStoreFirst'
 import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
 import App from './app/App.vue'

@@ -16,7 +16,7 @@ import { sinalizacaoRoutes } from '@/modules/sinalizacao/routes'
 import { tempoRoutes } from '@/modules/tempo/routes'
 import { terminaisRoutes } from '@/modules/terminais/routes'
 import { terminalRoutes } from '@/modules/terminal/routes'
-import type { RouteRecord } from '@/platform/routeRecord'
+import { loadedOnce, type RouteRecord } from '@/platform/routeRecord'
 import { redirect } from './AppMiddleware'
 
 const shellRoutes: RouteRecord[] = [
@@ -42,7 +42,7 @@ export const routeRecords: readonly RouteRecord[] = [
   ...escalasRoutes,
   ...quadrimestreRoutes,
   ...futurasRoutes,
-]
+].map(loadedOnce)
 
 const byName = new Map(routeRecords.map((r) => [r.name, r]))
 

@@ -24,7 +24,6 @@ import { applyTheme } from '@/core/theme/applyTheme'
 import { showFatal } from './startFailure'
 import {
   preloadLastStartTarget,
-  preloadSessionStore,
   preloadSplash,
   preloadStartTarget,
   preloadUsualTargets,
@@ -63,7 +62,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
 
   const fromLauncher = startsOnSplash(window.location.pathname, import.meta.env.BASE_URL)
   if (fromLauncher) preloadSplash()
-  preloadSessionStore()
   const targetAsked = fromLauncher && preloadLastStartTarget()
   const testHooks = config.testHooks ? import('./testHooks') : undefined
   // Neither waits for the other: each may be a download of its own.

@@ -7,7 +7,6 @@
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
 import { loadRoute } from '@/platform/routeRecord'
-import { secureBackend } from '@/platform/secureStorage'
 import { routeRecord } from './routeTable'
 import { startTarget } from './startTarget'
 
@@ -43,11 +42,6 @@ export function preloadSplash(): void {
   routeRecord(SPLASH)
     ?.page()
     .catch(() => {})
-}
-
-/** The store the session is read from, opened while the rest of the start sets up. */
-export function preloadSessionStore(): void {
-  secureBackend().catch(() => {})
 }
 
 /**

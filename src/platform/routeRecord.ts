@@ -39,3 +39,25 @@ export interface RouteRecord {
 export async function loadRoute(record: RouteRecord): Promise<void> {
   await Promise.all([record.page(), record.binding?.()])
 }
+
+/**
+ * A loader that asks the module loader once. A page or binding fetched ahead of its navigation is
+ * then there for it at once: asking again is one more trip through the loader, which waits its
+ * turn behind whatever the main thread has queued (on a start, the splash's first frame). A
+ * failed download is asked for again next time.
+ */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    }))
+}
+
+/** The record with loaders that each ask once, shared by the router, its prefetches and the start. */
+export const loadedOnce = (record: RouteRecord): RouteRecord => ({
+  ...record,
+  page: once(record.page),
+  ...(record.binding ? { binding: once(record.binding) } : {}),
+})

@@ -3,4 +3,6 @@ export interface SecureBackend {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /** Starts reading these values, for a store whose reads are slow to answer while the app sets up. */
+  prefetch?(keys: readonly string[]): void
 }

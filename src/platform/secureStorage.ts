@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 
+import { indexedDbRecords } from './indexedDbRecords'
 import type { SecureBackend } from './secureBackend'
 
 export type { SecureBackend }
@@ -19,8 +20,10 @@ async function nativeBackend(): Promise<SecureBackend> {
 }
 
 async function webBackend(): Promise<SecureBackend> {
-  const { WebCryptoStore, indexedDbRecords } = await import('./webSecureStore')
-  return new WebCryptoStore(indexedDbRecords())
+  // The database opens while the encryption's code is on its way.
+  const records = indexedDbRecords()
+  const { WebCryptoStore } = await import('./webSecureStore')
+  return new WebCryptoStore(records)
 }
 
 let backend: Promise<SecureBackend> | undefined

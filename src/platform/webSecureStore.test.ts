@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { WebCryptoStore, type RecordStore } from './webSecureStore'
+import type { RecordStore } from './indexedDbRecords'
+import { WebCryptoStore } from './webSecureStore'
 
 // happy-dom has no IndexedDB; a map stands in for it, with WebCrypto from Node.
 class MemoryRecords implements RecordStore {

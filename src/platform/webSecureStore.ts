@@ -3,14 +3,8 @@
  * generates as non-extractable, so script can use it but never read it. The key and the
  * ciphertexts live in IndexedDB (a CryptoKey can be stored there as it is); nothing is in the clear.
  */
+import type { RecordStore } from './indexedDbRecords'
 import type { SecureBackend } from './secureBackend'
-
-/** Where the key and the encrypted entries are kept; IndexedDB in the app, a map in tests. */
-export interface RecordStore {
-  get(name: string): Promise<unknown>
-  put(name: string, value: unknown): Promise<void>
-  delete(name: string): Promise<void>
-}
 
 interface Sealed {
   iv: Uint8Array
@@ -70,6 +64,12 @@ export class WebCryptoStore implements SecureBackend {
     return this.records.delete(ENTRY_PREFIX + name)
   }
 
+  /** The entries and the key are read at once; decrypting waits for the first `get`. */
+  prefetch(names: readonly string[]): void {
+    const entries = names.map((name) => ENTRY_PREFIX + name)
+    this.records.prefetch?.(this.key ? entries : [KEY_RECORD, ...entries])
+  }
+
   private label(name: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(name)
   }
@@ -98,53 +98,5 @@ export class WebCryptoStore implements SecureBackend {
     ])
     await this.records.put(KEY_RECORD, key)
     return key
-  }
-}
-
-const DB_NAME = 'corvane-secure'
-const STORE_NAME = 'records'
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
-  })
-}
-
-/**
- * A record store in one IndexedDB object store. The database is opened at once: the store is
- * made when the app starts, and opening is the slowest step of the session's first read.
- */
-export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
-  let db: Promise<IDBDatabase> | undefined
-  const open = (): Promise<IDBDatabase> => {
-    if (!db) {
-      const request = factory.open(DB_NAME, 1)
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
-      db = done(request)
-      db.catch(() => (db = undefined))
-    }
-    return db
-  }
-  // A failed open is tried again on the first read.
-  void open().catch(() => {})
-  const read = async (name: string): Promise<unknown> => {
-    const store = (await open()).transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
-    return done(store.get(name))
-  }
-  // A write counts once its transaction has committed, not when the request succeeded.
-  const write = async (action: (store: IDBObjectStore) => void): Promise<void> => {
-    const transaction = (await open()).transaction(STORE_NAME, 'readwrite')
-    action(transaction.objectStore(STORE_NAME))
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve()
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'))
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'))
-    })
-  }
-  return {
-    get: read,
-    put: (name, value) => write((store) => store.put(value, name)),
-    delete: (name) => write((store) => store.delete(name)),
   }
 }

@@ -4,8 +4,7 @@ import { reportException, setReportedUser } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
 import { isSet } from '@/utils/isSet'
 import { AuthModel } from './AuthModel'
-
-const STORE_KEY = 'authData'
+import { SESSION_KEY } from './storeKeys'
 
 type Json = Record<string, unknown>
 
@@ -53,7 +52,7 @@ export class AuthController {
     if (this.storeUnreadable) return false
     let stored: Json
     try {
-      stored = (await this.data.readMap(STORE_KEY)) as Json
+      stored = (await this.data.readMap(SESSION_KEY)) as Json
     } catch (error) {
       // Either way the store has reported its own failure.
       if (error instanceof UndecodableRecord) await this.forgetStored()
@@ -94,7 +93,7 @@ export class AuthController {
     const token = dados.token
     if (typeof token !== 'string' || token === '') throw new TypeError('login answer without a session token')
     const user = AuthModel.fromJson(dados)
-    await this.data.writeMap(STORE_KEY, { token, user: user.toJsonString() })
+    await this.data.writeMap(SESSION_KEY, { token, user: user.toJsonString() })
     this.token = token
     this._user = user
     debugLog('_user on setAuthData -> ' + user.toString())
@@ -102,7 +101,7 @@ export class AuthController {
 
   async updateAuthData(): Promise<void> {
     if (this.token !== null && this._user) {
-      await this.data.writeMap(STORE_KEY, { token: this.token, user: this._user.toJsonString() })
+      await this.data.writeMap(SESSION_KEY, { token: this.token, user: this._user.toJsonString() })
     }
     debugLog('_user on updateAuthData -> ' + String(this._user))
   }
@@ -113,7 +112,7 @@ export class AuthController {
     this._user = null
     setReportedUser(null)
     try {
-      await this.data.delete(STORE_KEY)
+      await this.data.delete(SESSION_KEY)
     } catch (error) {
       reportException(error)
     }
@@ -122,7 +121,7 @@ export class AuthController {
 
   private async forgetStored(): Promise<void> {
     try {
-      await this.data.delete(STORE_KEY)
+      await this.data.delete(SESSION_KEY)
     } catch {
       // Reported by the store; the next start tries again.
     }

@@ -17,7 +17,8 @@ vi.mock('@/core/theme/applyTheme', () => theme)
 
 const { AuthController } = await import('./AuthController')
 const { AuthData } = await import('./AuthData')
-const { PENDING_SIGN_OUTS, SessionRevoker } = await import('./SessionRevoker')
+const { SessionRevoker } = await import('./SessionRevoker')
+const { PENDING_SIGN_OUTS } = await import('./storeKeys')
 
 const REST = settings().restUrl
 const OLD_TOKEN = 't0k3n-da-sessao-antiga'

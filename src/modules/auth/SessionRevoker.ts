@@ -2,9 +2,7 @@ import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
 import { UndecodableRecord, type SecureDataApp } from '@/data/secure/SecureDataApp'
 import { reportException } from '@/platform/errorReporter'
-
-/** Secure-store key of the tokens of signed-out sessions the server has not yet revoked. */
-export const PENDING_SIGN_OUTS = 'pendingSignOut'
+import { PENDING_SIGN_OUTS } from './storeKeys'
 
 /** Pauses before each retry within a run: the DELETE is tried four times in all. */
 export const RETRY_DELAYS_MS: readonly number[] = [2000, 8000, 30000]

@@ -1,0 +1,92 @@
+/**
+ * The records of the browser's secure store, in one IndexedDB object store. Kept apart from the
+ * encryption so the database can be opened before the store's own code has arrived.
+ */
+
+/** Where the key and the encrypted entries are kept; IndexedDB in the app, a map in tests. */
+export interface RecordStore {
+  get(name: string): Promise<unknown>
+  put(name: string, value: unknown): Promise<void>
+  delete(name: string): Promise<void>
+  /**
+   * Starts reading these records now; the next `get` of each answers from that read, unless the
+   * record was written or deleted since.
+   */
+  prefetch?(names: readonly string[]): void
+}
+
+const DB_NAME = 'corvane-secure'
+const STORE_NAME = 'records'
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
+  })
+}
+
+/**
+ * A record store in one IndexedDB object store. The database is opened at once: the store is
+ * made when the app starts, and opening is the slowest step of the session's first read.
+ */
+export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
+  let db: Promise<IDBDatabase> | undefined
+  const open = (): Promise<IDBDatabase> => {
+    if (!db) {
+      const request = factory.open(DB_NAME, 1)
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
+      db = done(request)
+      db.catch(() => (db = undefined))
+    }
+    return db
+  }
+  // A failed open is tried again on the first read.
+  void open().catch(() => {})
+  const read = async (name: string): Promise<unknown> => {
+    const store = (await open()).transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
+    return done(store.get(name))
+  }
+  // Reads started ahead of their first get. A request made inside a long task is only answered
+  // after that task, so the start's reads are asked for before the app's set-up begins.
+  const early = new Map<string, Promise<unknown>>()
+  const prefetch = (names: readonly string[]): void => {
+    const reading = open().then((database) => {
+      const store = database.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
+      return names.map((name) => done(store.get(name)))
+    })
+    names.forEach((name, i) => {
+      const value = reading.then((values) => values[i])
+      value.catch(() => {})
+      early.set(name, value)
+    })
+  }
+  const get = (name: string): Promise<unknown> => {
+    const value = early.get(name)
+    if (!value) return read(name)
+    early.delete(name)
+    // A read that failed early is tried once more, as any first read would be.
+    return value.catch(() => read(name))
+  }
+  // A write counts once its transaction has committed, not when the request succeeded.
+  const write = async (action: (store: IDBObjectStore) => void): Promise<void> => {
+    const transaction = (await open()).transaction(STORE_NAME, 'readwrite')
+    action(transaction.objectStore(STORE_NAME))
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve()
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'))
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'))
+    })
+  }
+  return {
+    get,
+    put: (name, value) => {
+      early.delete(name)
+      return write((store) => store.put(value, name))
+    },
+    delete: (name) => {
+      early.delete(name)
+      return write((store) => store.delete(name))
+    },
+    prefetch,
+  }
+}
