@@ -6,6 +6,9 @@ import { Capacitor } from '@capacitor/core'
 
 import { indexedDbRecords } from './indexedDbRecords'
 import type { SecureBackend } from './secureBackend'
+// In the entry's chunk: every start on the web reads the session through it, and a chunk of
+// its own would be one more download before that read could begin.
+import { WebCryptoStore } from './webSecureStore'
 
 export type { SecureBackend }
 
@@ -20,10 +23,7 @@ async function nativeBackend(): Promise<SecureBackend> {
 }
 
 async function webBackend(): Promise<SecureBackend> {
-  // The database opens while the encryption's code is on its way.
-  const records = indexedDbRecords()
-  const { WebCryptoStore } = await import('./webSecureStore')
-  return new WebCryptoStore(records)
+  return new WebCryptoStore(indexedDbRecords())
 }
 
 let backend: Promise<SecureBackend> | undefined
