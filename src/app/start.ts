@@ -92,7 +92,8 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   })
   app.use(router)
   const messaging = appBinding(registry, push)
-  if (fromLauncher) preloadStartTarget(registry.find(AuthData))
+  // The session's restore starts while the app sets up; the entry has asked for its reads.
+  if (fromLauncher) registry.find(AuthData).isAuthenticated().catch(() => {})
   const lifecycle = registry.find(AppLifeCycleController)
   onLifecycle({
     resumed: () => void lifecycle.onResumed(),
@@ -102,6 +103,9 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   if (testHooks) (await testHooks).installTestHooks()
   await router.isReady()
   app.mount('#app')
+  // After the first page, not before: the session is often read by now, and a new pilot's login
+  // code must not share the line with what the splash itself needs.
+  if (fromLauncher) preloadStartTarget(registry.find(AuthData))
   if (fromLauncher && !targetAsked) preloadUsualTargets()
   await messaging
 }
