@@ -3,30 +3,32 @@ import type { Component } from 'vue'
 import { loadedOnce } from './routeRecord'
 
 const page = { default: {} as Component }
+const loadPage = async () => page
 
 describe('loadedOnce', () => {
-  it('asks for a page and a binding once, however often they are asked for', async () => {
+  it('asks for a binding once, however often it is asked for, and leaves the page to the router', async () => {
     const binding = vi.fn()
-    const loadPage = vi.fn(async () => page)
     const loadBinding = vi.fn(async () => binding)
     const record = loadedOnce({ name: '/home', page: loadPage, binding: loadBinding })
-    const [firstPage, firstBinding] = [record.page(), record.binding!()]
-    expect([await record.page(), await record.binding!()]).toEqual([page, binding])
-    expect(record.page()).toBe(firstPage)
-    expect(record.binding!()).toBe(firstBinding)
-    expect([loadPage.mock.calls.length, loadBinding.mock.calls.length]).toEqual([1, 1])
+    const first = record.binding!()
+    expect(await record.binding!()).toBe(binding)
+    expect(record.binding!()).toBe(first)
+    expect(loadBinding).toHaveBeenCalledTimes(1)
+    expect(record.page).toBe(loadPage)
   })
 
   it('asks again after a failed download, and keeps what then arrives', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(page)
-    const record = loadedOnce({ name: '/home', page: load })
-    await expect(record.page()).rejects.toThrow('Failed to fetch')
-    expect(await record.page()).toBe(page)
-    await record.page()
+    const binding = vi.fn()
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(binding)
+    const record = loadedOnce({ name: '/home', page: loadPage, binding: load })
+    await expect(record.binding!()).rejects.toThrow('Failed to fetch')
+    expect(await record.binding!()).toBe(binding)
+    await record.binding!()
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('leaves a record without a binding without one', () => {
-    expect(loadedOnce({ name: '/', page: async () => page }).binding).toBeUndefined()
+  it('leaves a record without a binding as it is', () => {
+    const record = { name: '/', page: loadPage }
+    expect(loadedOnce(record)).toBe(record)
   })
 })
