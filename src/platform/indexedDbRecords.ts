@@ -67,8 +67,10 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
     // A read that failed early is tried once more, as any first read would be.
     return value.catch(() => read(name))
   }
-  // A write counts once its transaction has committed, not when the request succeeded.
-  const write = async (action: (store: IDBObjectStore) => void): Promise<void> => {
+  // A write counts once its transaction has committed, not when the request succeeded. The
+  // record's read ahead, if any, no longer holds what is stored.
+  const write = async (name: string, action: (store: IDBObjectStore) => void): Promise<void> => {
+    early.delete(name)
     const transaction = (await open()).transaction(STORE_NAME, 'readwrite')
     action(transaction.objectStore(STORE_NAME))
     await new Promise<void>((resolve, reject) => {
@@ -79,14 +81,8 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
   }
   return {
     get,
-    put: (name, value) => {
-      early.delete(name)
-      return write((store) => store.put(value, name))
-    },
-    delete: (name) => {
-      early.delete(name)
-      return write((store) => store.delete(name))
-    },
+    put: (name, value) => write(name, (store) => store.put(value, name)),
+    delete: (name) => write(name, (store) => store.delete(name)),
     prefetch,
   }
 }
