@@ -1,0 +1,138 @@
+/**
+ * The schedule's rows, built straight into the list's element. Rows are created while the list
+ * scrolls, a row or two a frame; through a component render every shift of the window went over
+ * all the rows in it again, which was most of the script time of each scrolling frame. Here only
+ * the rows scrolling in are built and only those scrolling out are removed. Texts are set as
+ * text, never as markup.
+ */
+import type { ManobrasModel } from './ManobrasModel'
+import type { RowClass } from './rowStyle'
+import { celula2, celulaSubzona, pobText, praticoOuTracos } from './rowTexts'
+
+/** The height of a row and of its divider together, as the rows' styles draw them. */
+export const ROW_PITCH = 97
+
+/** One row of the window: where it is in the whole list, what it shows and in which style. */
+export interface RowPlace {
+  index: number
+  record: ManobrasModel
+  kind: RowClass
+}
+
+interface Drawn {
+  entry: HTMLElement
+  button: HTMLElement
+  index: number
+  kind: RowClass
+}
+
+const LABEL = 'line label corvane-label-small'
+const VALUE = 'line value corvane-label-small'
+
+function span(className: string, text: string): HTMLSpanElement {
+  const element = document.createElement('span')
+  element.className = className
+  element.textContent = text
+  return element
+}
+
+/** A label led by its icon, which the row's kind paints. */
+function iconLabel(icon: string, text: string): HTMLSpanElement {
+  const label = span(LABEL, '')
+  const picture = document.createElement('span')
+  picture.className = `icon ${icon}`
+  picture.setAttribute('aria-hidden', 'true')
+  label.append(picture, text)
+  return label
+}
+
+function cell(name: string, lines: readonly Node[]): HTMLSpanElement {
+  const element = document.createElement('span')
+  element.className = `cell ${name}`
+  element.append(...lines)
+  return element
+}
+
+function cells(record: ManobrasModel, mostrarSubzona: boolean): HTMLSpanElement[] {
+  const first = cell('cell1', [
+    iconLabel('icon-pob', 'POB'),
+    span(VALUE, pobText(record.pob)),
+    iconLabel('icon-navio', 'NAVIO'),
+    span(VALUE, record.navio),
+  ])
+  const second = cell('cell2', [
+    span(LABEL, record.tipo),
+    ...celula2(record).map((place) => span(VALUE, place)),
+  ])
+  const third = mostrarSubzona
+    ? cell('cell3', [span('whole value corvane-label-small', celulaSubzona(record.subzona))])
+    : cell('cell3', [
+        span(LABEL, 'ESC'),
+        span(VALUE, praticoOuTracos(record.praticoescala)),
+        span(LABEL, 'MAN'),
+        span('line value man corvane-label-small', praticoOuTracos(record.praticomanobra)),
+      ])
+  return [first, second, third]
+}
+
+function place(drawn: Drawn, index: number, count: number): void {
+  drawn.index = index
+  drawn.entry.style.top = `${index * ROW_PITCH}px`
+  drawn.entry.setAttribute('aria-setsize', String(count))
+  drawn.entry.setAttribute('aria-posinset', String(index + 1))
+  drawn.button.dataset.index = String(index)
+}
+
+function build(row: RowPlace, count: number, mostrarSubzona: boolean): Drawn {
+  const entry = document.createElement('div')
+  entry.className = 'entry'
+  entry.setAttribute('role', 'listitem')
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.className = `row ${row.kind}`
+  button.dataset.manobra = row.record.manobra
+  button.append(...cells(row.record, mostrarSubzona))
+  const divider = document.createElement('div')
+  divider.className = 'divider'
+  entry.append(button, divider)
+  const drawn = { entry, button, index: row.index, kind: row.kind }
+  place(drawn, row.index, count)
+  return drawn
+}
+
+/**
+ * The rows drawn in one list element. A row stays while its record is in the window, moved to its
+ * new place when the records before it change (the finished switch); a record that comes anew,
+ * as every record of a fresh fetch does, gets a row built afresh.
+ */
+export class RowsDrawing {
+  private readonly drawn = new Map<ManobrasModel, Drawn>()
+
+  constructor(private readonly list: HTMLElement) {}
+
+  /** Makes the list hold exactly `rows`, in order, each `count` long and showing `mostrarSubzona`'s cells. */
+  draw(rows: readonly RowPlace[], count: number, mostrarSubzona: boolean): void {
+    const wanted = new Set(rows.map((row) => row.record))
+    for (const [record, drawn] of this.drawn) {
+      if (wanted.has(record)) continue
+      drawn.entry.remove()
+      this.drawn.delete(record)
+    }
+    let previous: HTMLElement | null = null
+    for (const row of rows) {
+      let drawn = this.drawn.get(row.record)
+      if (drawn && drawn.kind !== row.kind) {
+        // Another kind may be another cell layout (the pilot's own lists), so it is built again.
+        drawn.entry.remove()
+        drawn = undefined
+      }
+      if (drawn) place(drawn, row.index, count)
+      else this.drawn.set(row.record, (drawn = build(row, count, mostrarSubzona)))
+      // In the order of the list, which is the order a screen reader and the keyboard follow.
+      const entry = drawn.entry
+      const after: ChildNode | null = previous ? previous.nextSibling : this.list.firstChild
+      if (after !== entry) this.list.insertBefore(entry, after)
+      previous = entry
+    }
+  }
+}
