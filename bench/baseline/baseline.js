@@ -36,7 +36,12 @@ async function load() {
     row(String(error))
     document.documentElement.dataset.fetch = 'failed'
   }
-  requestAnimationFrame(() => performance.mark('corvane:first-page'))
+  // When the first frame has been drawn, as the app marks its home menu.
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => performance.mark('corvane:first-page')
+    channel.port2.postMessage(null)
+  })
 }
 
 void load()

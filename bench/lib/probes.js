@@ -23,6 +23,17 @@
   observe('longtask', (e) => longTasks.push({ startTime: e.startTime, duration: e.duration }))
 
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())))
+  // A frame is drawn once its callbacks, style, layout and paint have run, all in one task; a
+  // message posted from the frame's callback is handled in the task after it. So this is when the
+  // frame left the main thread, work after the callback included, as the pilot sees it.
+  const drawnFrame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port2.postMessage(null)
+      }),
+    )
   const within = (node, selector) =>
     node.composedPath().some((n) => n instanceof Element && n.matches(selector))
 
@@ -45,7 +56,7 @@
         if (!document.querySelector(selector)) return false
         const record = probe.firstFrames[selector]
         record.attachedAt = performance.now()
-        void nextFrame().then((t) => (record.frameAt = t))
+        void drawnFrame().then((t) => (record.frameAt = t))
         return true
       }
       if (found()) return
@@ -71,7 +82,7 @@
         }
         observer.disconnect()
         state.changedAt = performance.now()
-        void nextFrame().then((t) => {
+        void drawnFrame().then((t) => {
           state.frameAt = t
           finish({ tapAt: state.tapAt, changedAt: state.changedAt, frameAt: t })
         })
