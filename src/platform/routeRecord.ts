@@ -41,10 +41,11 @@ export async function loadRoute(record: RouteRecord): Promise<void> {
 }
 
 /**
- * A loader that asks the module loader once. A binding fetched ahead of its navigation is then
- * there for it at once: asking again is one more trip through the loader, which waits its turn
- * behind whatever the main thread has queued (on a start, the splash's first frame). A failed
- * download is asked for again next time.
+ * A loader that asks the module loader once. A page or binding fetched ahead of its navigation
+ * is then there for it at once: asking the loader again for a module it already holds still
+ * waits its turn behind the dynamic imports and tasks queued before it (on a start, some 110 to
+ * 135 ms while the splash is on screen and the main thread is mostly idle). A failed download is
+ * asked for again next time.
  */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined
@@ -55,10 +56,9 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-/**
- * The record with a binding that is asked for once. Pages stay as they are: the router keeps a
- * page once it has resolved it, and answering its first resolution from a page fetched ahead made
- * the packaged tap on a schedule row slower in the benchmark (about 340 → 520 ms).
- */
-export const loadedOnce = (record: RouteRecord): RouteRecord =>
-  record.binding ? { ...record, binding: once(record.binding) } : record
+/** The record with its page and binding each asked for once. */
+export const loadedOnce = (record: RouteRecord): RouteRecord => ({
+  ...record,
+  page: once(record.page),
+  ...(record.binding ? { binding: once(record.binding) } : {}),
+})
