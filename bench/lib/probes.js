@@ -37,12 +37,26 @@
   const within = (node, selector) =>
     node.composedPath().some((n) => n instanceof Element && n.matches(selector))
 
+  const drawnFirst = new Map()
+
   const probe = {
     firstFrames: {},
     interaction: null,
 
     resources: (fragment) => resources.filter((r) => r.name.includes(fragment)),
     longTasks: (from, to) => longTasks.filter((t) => t.startTime < to && t.startTime + t.duration > from),
+
+    /**
+     * Settles with `firstFrames[selector]` once that frame is drawn. The harness waits on this
+     * rather than polling: a poll is a task of its own, and the first one in a document also
+     * evaluates the test driver's helper script (some 80 ms at the CPU limit), either of which
+     * could be queued ahead of the drawn frame's message and delay it.
+     */
+    firstFrameDrawn(selector) {
+      const drawn = drawnFirst.get(selector)
+      if (!drawn) return Promise.reject(new Error(`${selector} is not watched`))
+      return drawn
+    },
 
     /**
      * Records when an element matching the selector is first attached and the first frame after
@@ -52,11 +66,16 @@
     watchFirst(selector) {
       if (probe.firstFrames[selector]) return
       probe.firstFrames[selector] = { attachedAt: null, frameAt: null }
+      let drawn
+      drawnFirst.set(selector, new Promise((resolve) => (drawn = resolve)))
       const found = () => {
         if (!document.querySelector(selector)) return false
         const record = probe.firstFrames[selector]
         record.attachedAt = performance.now()
-        void drawnFrame().then((t) => (record.frameAt = t))
+        void drawnFrame().then((t) => {
+          record.frameAt = t
+          drawn({ ...record })
+        })
         return true
       }
       if (found()) return

@@ -36,6 +36,7 @@ interface Probe {
   longTasks(from: number, to: number): TimedSpan[]
   armTap(options: { tap: string; watch: string; title?: string }): void
   scrollThrough(selector: string, step: number): Promise<Scroll>
+  firstFrameDrawn(selector: string): Promise<{ attachedAt: number; frameAt: number }>
 }
 type ProbedWindow = Window & { __benchProbe: Probe; __benchProbeConfig?: unknown }
 
@@ -66,28 +67,19 @@ async function bounded<T>(what: string, promise: Promise<T>, timeoutMs = MARK_TI
   }
 }
 
-/** Attachment time and first frame of the first element matching a watched selector. */
+/** Attachment time and first drawn frame of the first element matching a watched selector. */
 export async function firstFrame(
   page: Page,
   selector: string,
 ): Promise<{ attachedAt: number; frameAt: number }> {
   try {
-    await page.waitForFunction(
-      (s) => (window as unknown as ProbedWindow).__benchProbe?.firstFrames[s]?.frameAt != null,
-      selector,
-      { timeout: MARK_TIMEOUT_MS, polling: 50 },
+    return await bounded(
+      `the first frame with ${selector}`,
+      page.evaluate((s) => (window as unknown as ProbedWindow).__benchProbe.firstFrameDrawn(s), selector),
     )
   } catch {
     throw new Error(`no ${selector} was drawn within ${MARK_TIMEOUT_MS / 1000} s at ${page.url()}`)
   }
-  return page.evaluate(
-    (s) =>
-      (window as unknown as ProbedWindow).__benchProbe.firstFrames[s] as {
-        attachedAt: number
-        frameAt: number
-      },
-    selector,
-  )
 }
 
 /**
