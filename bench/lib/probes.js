@@ -37,45 +37,41 @@
   const within = (node, selector) =>
     node.composedPath().some((n) => n instanceof Element && n.matches(selector))
 
-  const drawnFirst = new Map()
+  // For each watched selector, when its first element was attached and when the frame showing
+  // it was drawn, once it has been.
+  const firstFrames = new Map()
 
   const probe = {
-    firstFrames: {},
     interaction: null,
 
     resources: (fragment) => resources.filter((r) => r.name.includes(fragment)),
     longTasks: (from, to) => longTasks.filter((t) => t.startTime < to && t.startTime + t.duration > from),
 
     /**
-     * Settles with `firstFrames[selector]` once that frame is drawn. The harness waits on this
+     * Settles with { attachedAt, frameAt } once that frame is drawn. The harness waits on this
      * rather than polling: a poll is a task of its own, and the first one in a document also
      * evaluates the test driver's helper script (some 80 ms at the CPU limit), either of which
      * could be queued ahead of the drawn frame's message and delay it.
      */
     firstFrameDrawn(selector) {
-      const drawn = drawnFirst.get(selector)
+      const drawn = firstFrames.get(selector)
       if (!drawn) return Promise.reject(new Error(`${selector} is not watched`))
       return drawn
     },
 
     /**
-     * Records when an element matching the selector is first attached and the first frame after
-     * that, in `firstFrames[selector]`. Watching from the page's start means a page that draws
-     * before anyone asks is still caught.
+     * Watches for the first element matching the selector and the first frame drawn after it is
+     * attached. Watching from the page's start means a page that draws before anyone asks is
+     * still caught.
      */
     watchFirst(selector) {
-      if (probe.firstFrames[selector]) return
-      probe.firstFrames[selector] = { attachedAt: null, frameAt: null }
+      if (firstFrames.has(selector)) return
       let drawn
-      drawnFirst.set(selector, new Promise((resolve) => (drawn = resolve)))
+      firstFrames.set(selector, new Promise((resolve) => (drawn = resolve)))
       const found = () => {
         if (!document.querySelector(selector)) return false
-        const record = probe.firstFrames[selector]
-        record.attachedAt = performance.now()
-        void drawnFrame().then((t) => {
-          record.frameAt = t
-          drawn({ ...record })
-        })
+        const attachedAt = performance.now()
+        void drawnFrame().then((frameAt) => drawn({ attachedAt, frameAt }))
         return true
       }
       if (found()) return

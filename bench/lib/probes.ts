@@ -8,10 +8,6 @@ import { MARK_TIMEOUT_MS } from './marks'
 
 const PROBES = fileURLToPath(new URL('./probes.js', import.meta.url))
 
-interface FirstFrame {
-  attachedAt: number | null
-  frameAt: number | null
-}
 export interface Interaction {
   tapAt: number
   changedAt: number
@@ -30,7 +26,6 @@ export interface TimedSpan {
   duration: number
 }
 interface Probe {
-  firstFrames: Record<string, FirstFrame>
   interaction: { done: Promise<Interaction> } | null
   resources(fragment: string): { name: string; startTime: number; responseEnd: number }[]
   longTasks(from: number, to: number): TimedSpan[]

@@ -15,7 +15,7 @@ function drawingOf() {
 }
 
 const at = (records: ManobrasModel[], first = 0, kind = 'k'): RowPlace[] =>
-  records.map((r, i) => ({ index: first + i, record: r, kind }))
+  records.map((r, i) => ({ index: first + i, top: (first + i) * ROW_PITCH, record: r, kind }))
 
 describe('the rows drawn in a list', () => {
   it('writes a row as its cells, its place in the whole list and its texts as text', () => {

@@ -15,6 +15,8 @@ export const ROW_PITCH = 97
 /** One row of the window: where it is in the whole list, what it shows and in which style. */
 export interface RowPlace {
   index: number
+  /** Where the row starts in the whole list, in pixels. */
+  top: number
   record: ManobrasModel
   kind: RowClass
 }
@@ -22,7 +24,6 @@ export interface RowPlace {
 interface Drawn {
   entry: HTMLElement
   button: HTMLElement
-  index: number
   kind: RowClass
 }
 
@@ -75,9 +76,8 @@ function cells(record: ManobrasModel, mostrarSubzona: boolean): HTMLSpanElement[
   return [first, second, third]
 }
 
-function place(drawn: Drawn, index: number, count: number): void {
-  drawn.index = index
-  drawn.entry.style.top = `${index * ROW_PITCH}px`
+function place(drawn: Drawn, { index, top }: RowPlace, count: number): void {
+  drawn.entry.style.top = `${top}px`
   drawn.entry.setAttribute('aria-setsize', String(count))
   drawn.entry.setAttribute('aria-posinset', String(index + 1))
   drawn.button.dataset.index = String(index)
@@ -95,8 +95,8 @@ function build(row: RowPlace, count: number, mostrarSubzona: boolean): Drawn {
   const divider = document.createElement('div')
   divider.className = 'divider'
   entry.append(button, divider)
-  const drawn = { entry, button, index: row.index, kind: row.kind }
-  place(drawn, row.index, count)
+  const drawn = { entry, button, kind: row.kind }
+  place(drawn, row, count)
   return drawn
 }
 
@@ -126,7 +126,7 @@ export class RowsDrawing {
         drawn.entry.remove()
         drawn = undefined
       }
-      if (drawn) place(drawn, row.index, count)
+      if (drawn) place(drawn, row, count)
       else this.drawn.set(row.record, (drawn = build(row, count, mostrarSubzona)))
       // In the order of the list, which is the order a screen reader and the keyboard follow.
       const entry = drawn.entry
