@@ -20,12 +20,34 @@ const SVG_DATA = /^data:image\/svg\+xml(;utf8)?,/
  * so a colour's "#" cannot end its address.
  */
 export function tintedIconImage(icon: string, color: string): string {
+  return `url("${tintedIconAddress(icon, color)}")`
+}
+
+function tintedIconAddress(icon: string, color: string): string {
   const drawing = withRules(
     icon.replace(SVG_DATA, ''),
     `svg{fill:${color}}.ionicon{stroke:${color}}${STROKE_RULES}`,
   )
   const encoded = encodeURIComponent(drawing).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)
-  return `url("data:image/svg+xml,${encoded}")`
+  return `data:image/svg+xml,${encoded}`
+}
+
+// Held for the page's life: the browser keeps a decoded picture only while something refers to it.
+const decodedAhead = new Map<string, HTMLImageElement>()
+
+/**
+ * Decodes the icon painted in `color` now, while the page waits (for an answer, say). Each
+ * picture is a small document the browser builds the first time an element shows it; built here,
+ * the elements that show it later, with the same address, find it built.
+ */
+export function decodeTintedIconAhead(icon: string, color: string): void {
+  const address = tintedIconAddress(icon, color)
+  if (decodedAhead.has(address)) return
+  const image = new Image()
+  image.src = address
+  decodedAhead.set(address, image)
+  // Nothing is lost if it fails: the element that shows the icon decodes it then.
+  image.decode().catch(() => {})
 }
 
 const masks = new Map<string, string>()

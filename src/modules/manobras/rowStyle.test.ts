@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { rowColors } from './rowColors'
-import { rowClass, rowKindRules } from './rowStyle'
+import { decodeRowIconsAhead, rowClass, rowKindRules } from './rowStyle'
 
 describe('rowKindRules', () => {
   it.each([
@@ -42,4 +42,22 @@ describe('rowClass', () => {
       rules.filter((r) => (r as CSSStyleRule).selectorText.startsWith(`.${className}`)).length
     expect([written(open), written(finished)]).toEqual([3, 3])
   })
+})
+
+describe('decodeRowIconsAhead', () => {
+  it.each([false, true])(
+    'dark %s decodes the very pictures the rows of that theme show, each once',
+    (dark) => {
+      const decoded: string[] = []
+      vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+        decoded.push(this.src)
+        return Promise.resolve()
+      })
+      decodeRowIconsAhead(dark)
+      decodeRowIconsAhead(dark)
+      const [, pob, navio] = rowKindRules('k', '1', dark, false)
+      const address = (rule: string | undefined) => /url\("([^"]+)"\)/.exec(rule ?? '')?.[1]
+      expect(decoded).toEqual([address(pob), address(navio)])
+    },
+  )
 })

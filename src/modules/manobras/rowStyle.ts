@@ -6,10 +6,12 @@
 import { location } from 'ionicons/icons'
 import { argbToCss } from '@/core/theme/cssColor'
 import { appIconFor } from '@/widgets/appIcons'
-import { tintedIconImage } from '@/widgets/iconImage'
+import { decodeTintedIconAhead, tintedIconImage } from '@/widgets/iconImage'
 import { STATUS_FINALIZADA } from './ManobrasModel'
 import { rowColors } from './rowColors'
 
+const POB_ICON = location
+const NAVIO_ICON = appIconFor(0xe90a) ?? ''
 const LABEL_LIGHT = 0xff9e9e9e
 const LABEL_DARK = 0xffffffff
 
@@ -25,15 +27,29 @@ const labelColor = (dark: boolean): number => (dark ? LABEL_DARK : LABEL_LIGHT)
  * The rules of one kind of row: its colours as custom properties, which its cells and lines read,
  * and its two label icons as background pictures painted in the labels' colour.
  */
-export function rowKindRules(className: RowClass, status: string, dark: boolean, mostrarSubzona: boolean): string[] {
+export function rowKindRules(
+  className: RowClass,
+  status: string,
+  dark: boolean,
+  mostrarSubzona: boolean,
+): string[] {
   const colors = rowColors(status, dark, mostrarSubzona)
   const label = argbToCss(labelColor(dark))
   return [
     `.${className}{--row-col1:${colors.col1};--row-col2:${colors.col2};--row-col3:${colors.col3};` +
       `--row-bold:${colors.rowBold};--row-man:${colors.man};--row-label:${label}}`,
-    `.${className} .icon-pob{background-image:${tintedIconImage(location, label)}}`,
-    `.${className} .icon-navio{background-image:${tintedIconImage(appIconFor(0xe90a) ?? '', label)}}`,
+    `.${className} .icon-pob{background-image:${tintedIconImage(POB_ICON, label)}}`,
+    `.${className} .icon-navio{background-image:${tintedIconImage(NAVIO_ICON, label)}}`,
   ]
+}
+
+/**
+ * Decodes the rows' label icons in the theme's label colour while the list is still loading, so
+ * that the frame bringing the first rows does not also build the icons' pictures.
+ */
+export function decodeRowIconsAhead(dark: boolean): void {
+  const label = argbToCss(labelColor(dark))
+  for (const icon of [POB_ICON, NAVIO_ICON]) decodeTintedIconAhead(icon, label)
 }
 
 function rules(): CSSStyleSheet {
