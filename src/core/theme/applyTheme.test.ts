@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppTheme } from './AppTheme'
-import { applyTheme, currentTheme, isDark } from './applyTheme'
+import { applyTheme, currentTheme, isDark, loadLabelFaceAhead } from './applyTheme'
 import { Hlp, styleCss } from './Hlp'
 
 const root = document.documentElement
@@ -109,6 +109,23 @@ describe('applyTheme', () => {
     expect(isDark.value).toBe(false)
     expect(Hlp.labelLarge.fontSize).toBe(12.8)
     expect(Hlp.labelSmall.fontSize).toBe(9.6)
+  })
+})
+
+describe('loadLabelFaceAhead', () => {
+  it('asks for the face the labels are drawn in: the theme’s family at the labels’ weight', () => {
+    const load = vi.fn(() => Promise.resolve([]))
+    // The test document has no font set of its own.
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } })
+    try {
+      applyTheme(AppTheme.dark(4))
+      loadLabelFaceAhead()
+      expect(load).toHaveBeenCalledWith(
+        `${prop('--corvane-label-weight')} 12px ${prop('--corvane-font-family')}`,
+      )
+    } finally {
+      Reflect.deleteProperty(document, 'fonts')
+    }
   })
 })
 

@@ -94,3 +94,16 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
   root.style.colorScheme = dark ? 'dark' : 'light'
   currentTheme.value = theme
 }
+
+/**
+ * Asks for the face the theme's labels are drawn in, for a screen about to show many (a list while
+ * it loads). Asked for by the first labels instead, it arrives after they are drawn in a stand-in
+ * face, which are then laid out again, and its download shares the network with whatever the
+ * pilot opens next.
+ */
+export function loadLabelFaceAhead(): void {
+  const theme = currentTheme.value
+  const font = `${theme.textTheme.labelLarge.fontWeight} 12px '${theme.fontFamily}'`
+  // A face that does not load leaves the labels in the stand-in face, as it would have anyway.
+  document.fonts?.load(font).catch(() => {})
+}
