@@ -41,7 +41,18 @@ const decodedAhead = new Map<string, HTMLImageElement>()
  * the elements that show it later, with the same address, find it built.
  */
 export function decodeTintedIconAhead(icon: string, color: string): void {
-  const address = tintedIconAddress(icon, color)
+  decodeAhead(tintedIconAddress(icon, color))
+}
+
+/**
+ * Decodes the icons' masks now, for a screen whose code is fetched ahead of the tap that opens
+ * it: its first frame then does not build their pictures too.
+ */
+export function decodeMaskIconsAhead(icons: readonly string[]): void {
+  for (const icon of icons) decodeAhead(tintedIconAddress(icon, MASK_COLOUR))
+}
+
+function decodeAhead(address: string): void {
   if (decodedAhead.has(address)) return
   const image = new Image()
   image.src = address
@@ -50,6 +61,7 @@ export function decodeTintedIconAhead(icon: string, color: string): void {
   image.decode().catch(() => {})
 }
 
+const MASK_COLOUR = '#000'
 const masks = new Map<string, string>()
 
 /**
@@ -58,6 +70,6 @@ const masks = new Map<string, string>()
  */
 export function maskIconImage(icon: string): string {
   let mask = masks.get(icon)
-  if (mask === undefined) masks.set(icon, (mask = tintedIconImage(icon, '#000')))
+  if (mask === undefined) masks.set(icon, (mask = tintedIconImage(icon, MASK_COLOUR)))
   return mask
 }
