@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { rowColors } from './rowColors'
-import { decodeRowIconsAhead, rowClass, rowKindRules } from './rowStyle'
+import { prepareRowsAhead, rowClass, rowKindRules } from './rowStyle'
 
 describe('rowKindRules', () => {
   it.each([
@@ -44,20 +44,25 @@ describe('rowClass', () => {
   })
 })
 
-describe('decodeRowIconsAhead', () => {
-  it.each([false, true])(
-    'dark %s decodes the very pictures the rows of that theme show, each once',
-    (dark) => {
-      const decoded: string[] = []
-      vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
-        decoded.push(this.src)
-        return Promise.resolve()
-      })
-      decodeRowIconsAhead(dark)
-      decodeRowIconsAhead(dark)
-      const [, pob, navio] = rowKindRules('k', '1', dark, false)
-      const address = (rule: string | undefined) => /url\("([^"]+)"\)/.exec(rule ?? '')?.[1]
-      expect(decoded).toEqual([address(pob), address(navio)])
-    },
-  )
+describe('prepareRowsAhead', () => {
+  it.each([false, true])('dark %s writes the open rows’ kind once and decodes its pictures once', (dark) => {
+    const decoded: string[] = []
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      decoded.push(this.src)
+      return Promise.resolve()
+    })
+    const written = () =>
+      document.querySelector<HTMLStyleElement>('style[data-row-kinds]')?.sheet?.cssRules.length ?? 0
+    const before = written()
+    prepareRowsAhead(dark, true)
+    const after = written()
+    prepareRowsAhead(dark, true)
+    // The first open row finds its kind written.
+    rowClass('1', dark, true)
+    expect([after - before, written()]).toEqual([3, after])
+
+    const [, pob, navio] = rowKindRules('k', '1', dark, true)
+    const address = (rule: string | undefined) => /url\("([^"]+)"\)/.exec(rule ?? '')?.[1]
+    expect(decoded).toEqual([address(pob), address(navio)])
+  })
 })

@@ -12,6 +12,8 @@ import { rowColors } from './rowColors'
 
 const POB_ICON = location
 const NAVIO_ICON = appIconFor(0xe90a) ?? ''
+// Any status but the finished one.
+const OPEN = ''
 const LABEL_LIGHT = 0xff9e9e9e
 const LABEL_DARK = 0xffffffff
 
@@ -44,10 +46,12 @@ export function rowKindRules(
 }
 
 /**
- * Decodes the rows' label icons in the theme's label colour while the list is still loading, so
- * that the frame bringing the first rows does not also build the icons' pictures.
+ * Readies the first rows' kind while the list is still loading: its rules written and its label
+ * icons decoded, so that the frame bringing the first rows does neither. The first rows of a
+ * schedule are its open maneuvers.
  */
-export function decodeRowIconsAhead(dark: boolean): void {
+export function prepareRowsAhead(dark: boolean, mostrarSubzona: boolean): void {
+  rowClass(OPEN, dark, mostrarSubzona)
   const label = argbToCss(labelColor(dark))
   for (const icon of [POB_ICON, NAVIO_ICON]) decodeTintedIconAhead(icon, label)
 }
