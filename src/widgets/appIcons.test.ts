@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import AppIcon from './AppIcon.vue'
 import { APP_ICONS, appIconFor } from './appIcons'
@@ -28,18 +29,19 @@ describe('the icon table', () => {
 })
 
 describe('AppIcon', () => {
-  it('draws the glyph at the given size and colour, hidden from screen readers without a label', () => {
+  it('draws the glyph at the given size and colour, hidden from screen readers without a label', async () => {
     const icon = mount(AppIcon, { props: { code: 0xe902, size: 80, color: 0xffe00016 } }).get('.app-icon')
+    await nextTick()
     expect(icon.attributes('aria-hidden')).toBe('true')
     expect(icon.attributes('role')).toBeUndefined()
     expect(icon.attributes('aria-label')).toBeUndefined()
     expect(icon.attributes('data-code')).toBe('e902')
     expect(icon.attributes('style')).toContain('font-size: 80px')
     expect(icon.attributes('style')).toMatch(/color: (#E00016|rgb\(224, 0, 22\))/i)
-    // The shape is the glyph's own drawing, as a mask over that colour.
+    // The shape is the glyph's own drawing, drawn in that colour.
     const firstPath = /d='([^']+)'/.exec(appIconFor(0xe902) ?? '')?.[1]
     expect(firstPath).toBeTruthy()
-    expect(decodeURIComponent(icon.attributes('style') ?? '')).toContain(firstPath)
+    expect(icon.find('svg path').attributes('d')).toBe(firstPath)
   })
 
   it('names the glyph when given a label', () => {

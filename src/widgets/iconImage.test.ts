@@ -1,6 +1,6 @@
 import { boatOutline, location } from 'ionicons/icons'
-import { describe, expect, it, vi } from 'vitest'
-import { decodeMaskIconsAhead, maskIconImage, tintedIconImage } from './iconImage'
+import { describe, expect, it } from 'vitest'
+import { tintedIconImage } from './iconImage'
 
 const drawingOf = (image: string) =>
   decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1] ?? '')
@@ -25,28 +25,5 @@ describe('tintedIconImage', () => {
     const address = /^url\("(.*)"\)$/.exec(image)?.[1] ?? ''
     expect(address).toMatch(/^data:image\/svg\+xml,/)
     expect(address).not.toMatch(/[#"'()<> ]/)
-  })
-})
-
-describe('maskIconImage', () => {
-  it('is the drawing in one opaque colour, its strokes kept, the same text for every use', () => {
-    const mask = maskIconImage(boatOutline)
-    expect(drawingOf(mask)).toContain('svg{fill:#000}.ionicon{stroke:#000}.ionicon-fill-none{fill:none}')
-    expect(maskIconImage(boatOutline)).toBe(mask)
-    expect(maskIconImage(location)).not.toBe(mask)
-  })
-})
-
-describe('decodeMaskIconsAhead', () => {
-  it('decodes the very pictures the masks show, each once however often it is asked', () => {
-    const decoded: string[] = []
-    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
-      decoded.push(this.src)
-      return Promise.resolve()
-    })
-    decodeMaskIconsAhead([boatOutline, location])
-    decodeMaskIconsAhead([location])
-    const address = (image: string) => /^url\("(.*)"\)$/.exec(image)?.[1]
-    expect(decoded).toEqual([address(maskIconImage(boatOutline)), address(maskIconImage(location))])
   })
 })

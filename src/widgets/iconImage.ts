@@ -1,6 +1,7 @@
 /**
- * Icons drawn by CSS rather than by Ionic's icon element: no custom element and no shadow root,
- * so a list can create hundreds of them while it scrolls. Decorative only.
+ * Icons drawn by CSS as pictures, for the schedule's rows: no element of their own at all, so a
+ * list can create hundreds of them while it scrolls, all sharing one decoded picture per colour.
+ * Decorative only. Screens draw their other icons inline (inlineIcon.ts).
  */
 
 // Ionic's icon element gives an outline glyph its strokes through these classes. An image gets
@@ -15,9 +16,9 @@ const SVG_DATA = /^data:image\/svg\+xml(;utf8)?,/
 
 /**
  * The icon painted in one CSS colour, as a `url()` for a background image. Where the colour is
- * known in advance this draws the same as the icon element in that colour, while a list's many copies share
- * one decoded picture instead of each element compositing a mask. The drawing is percent-encoded,
- * so a colour's "#" cannot end its address.
+ * known in advance this draws the same as the icon element in that colour, while a list's many
+ * copies share one decoded picture. The drawing is percent-encoded, so a colour's "#" cannot end
+ * its address.
  */
 export function tintedIconImage(icon: string, color: string): string {
   return `url("${tintedIconAddress(icon, color)}")`
@@ -41,35 +42,11 @@ const decodedAhead = new Map<string, HTMLImageElement>()
  * the elements that show it later, with the same address, find it built.
  */
 export function decodeTintedIconAhead(icon: string, color: string): void {
-  decodeAhead(tintedIconAddress(icon, color))
-}
-
-/**
- * Decodes the icons' masks now, for a screen whose code is fetched ahead of the tap that opens
- * it: its first frame then does not build their pictures too.
- */
-export function decodeMaskIconsAhead(icons: readonly string[]): void {
-  for (const icon of icons) decodeAhead(tintedIconAddress(icon, MASK_COLOUR))
-}
-
-function decodeAhead(address: string): void {
+  const address = tintedIconAddress(icon, color)
   if (decodedAhead.has(address)) return
   const image = new Image()
   image.src = address
   decodedAhead.set(address, image)
   // Nothing is lost if it fails: the element that shows the icon decodes it then.
   image.decode().catch(() => {})
-}
-
-const MASK_COLOUR = '#000'
-const masks = new Map<string, string>()
-
-/**
- * The icon as a `url()` for a CSS mask: only its shape counts, the colour comes from the element
- * it masks. Each icon is encoded once, however many elements show it.
- */
-export function maskIconImage(icon: string): string {
-  let mask = masks.get(icon)
-  if (mask === undefined) masks.set(icon, (mask = tintedIconImage(icon, MASK_COLOUR)))
-  return mask
 }
