@@ -73,7 +73,7 @@ export function startPreloads(pages: readonly string[]): Plugin {
             chunk.moduleIds.some((id) => gestureIds.has(id)),
         )
         const href = (file: string) => config.base + file
-        const tags: HtmlTagDescriptor[] = [
+        return [
           ...scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
@@ -85,8 +85,7 @@ export function startPreloads(pages: readonly string[]): Plugin {
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(file) },
             injectTo: 'head' as const,
           })),
-        ]
-        return tags
+        ] satisfies HtmlTagDescriptor[]
       },
     },
   }

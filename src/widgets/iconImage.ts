@@ -14,6 +14,11 @@ function withRules(icon: string, rules: string): string {
 
 const SVG_DATA = /^data:image\/svg\+xml(;utf8)?,/
 
+/** The SVG markup of an icon given as `ionicons/icons` exports it (a `data:` address). */
+export function ioniconMarkup(icon: string): string {
+  return icon.replace(SVG_DATA, '')
+}
+
 /**
  * The icon painted in one CSS colour, as a `url()` for a background image. Where the colour is
  * known in advance this draws the same as the icon element in that colour, while a list's many
@@ -25,10 +30,7 @@ export function tintedIconImage(icon: string, color: string): string {
 }
 
 function tintedIconAddress(icon: string, color: string): string {
-  const drawing = withRules(
-    icon.replace(SVG_DATA, ''),
-    `svg{fill:${color}}.ionicon{stroke:${color}}${STROKE_RULES}`,
-  )
+  const drawing = withRules(ioniconMarkup(icon), `svg{fill:${color}}.ionicon{stroke:${color}}${STROKE_RULES}`)
   const encoded = encodeURIComponent(drawing).replace(/['()]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)
   return `data:image/svg+xml,${encoded}`
 }

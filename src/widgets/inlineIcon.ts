@@ -4,8 +4,8 @@
  * the home menu, the first frame after a start spent longer building its seven than on the rest
  * of its style and layout together.
  */
+import { ioniconMarkup } from './iconImage'
 
-const SVG_DATA = /^data:image\/svg\+xml(;utf8)?,/
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
 // The shapes an icon is drawn with; anything else in a drawing is left out.
@@ -26,8 +26,7 @@ function copyShapes(from: Element, to: Element): void {
 }
 
 function parse(icon: string): SVGSVGElement | null {
-  const markup = icon.replace(SVG_DATA, '')
-  const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement
+  const parsed = new DOMParser().parseFromString(ioniconMarkup(icon), 'image/svg+xml').documentElement
   if (parsed.namespaceURI !== SVG_NS || parsed.localName !== 'svg') return null
   const svg = document.createElementNS(SVG_NS, 'svg')
   copyShapes(parsed, svg)

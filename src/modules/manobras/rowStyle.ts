@@ -23,7 +23,7 @@ export type RowClass = string
 const classes = new Map<string, RowClass>()
 let sheet: CSSStyleSheet | null = null
 
-const labelColor = (dark: boolean): number => (dark ? LABEL_DARK : LABEL_LIGHT)
+const labelColor = (dark: boolean): string => argbToCss(dark ? LABEL_DARK : LABEL_LIGHT)
 
 /**
  * The rules of one kind of row: its colours as custom properties, which its cells and lines read,
@@ -36,7 +36,7 @@ export function rowKindRules(
   mostrarSubzona: boolean,
 ): string[] {
   const colors = rowColors(status, dark, mostrarSubzona)
-  const label = argbToCss(labelColor(dark))
+  const label = labelColor(dark)
   return [
     `.${className}{--row-col1:${colors.col1};--row-col2:${colors.col2};--row-col3:${colors.col3};` +
       `--row-bold:${colors.rowBold};--row-man:${colors.man};--row-label:${label}}`,
@@ -52,7 +52,7 @@ export function rowKindRules(
  */
 export function prepareRowsAhead(dark: boolean, mostrarSubzona: boolean): void {
   rowClass(OPEN, dark, mostrarSubzona)
-  const label = argbToCss(labelColor(dark))
+  const label = labelColor(dark)
   for (const icon of [POB_ICON, NAVIO_ICON]) decodeTintedIconAhead(icon, label)
 }
 
