@@ -2,15 +2,31 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { ionicLazyElements } from './build/ionicLazyElements.ts'
-import { startPreloads } from './build/startPreloads.ts'
+import { startPreloads, type StartModules } from './build/startPreloads.ts'
 
 // Ionic ships every component as a side-effectful module; without this hint the whole
 // library lands in the first bundle. Each component registers itself when it is used.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
+const PUSH_ADAPTERS = new Map([
+  ['fcm', 'src/platform/push/fcmAdapter.ts'],
+  ['standin', 'src/platform/push/standinAdapter.ts'],
+  ['none', 'src/platform/push/noneAdapter.ts'],
+])
+
+// Every start from the launcher shows the splash page first, and sets the app up once the push
+// adapter of this build has loaded; a build for the tests installs its hooks before the first page.
+const startModules: StartModules = (env) => {
+  const adapter = PUSH_ADAPTERS.get(env.VITE_PUSH_ADAPTER ?? 'standin')
+  return [
+    'src/app/pages/AppSplashPage.vue',
+    ...(adapter ? [adapter] : []),
+    ...(env.VITE_TEST_HOOKS === 'true' ? ['src/app/testHooks.ts'] : []),
+  ]
+}
+
 export default defineConfig({
-  // Every start from the launcher shows the splash page first.
-  plugins: [vue(), ionicLazyElements(), startPreloads(['src/app/pages/AppSplashPage.vue'])],
+  plugins: [vue(), ionicLazyElements(), startPreloads(startModules)],
   // The error-reporting SDK's own debug logging is never switched on, yet its code runs anyway:
   // every span it starts or ends is serialised for a log line nobody prints. Sentry's documented
   // build flag drops that code; reporting and tracing stay as they are.

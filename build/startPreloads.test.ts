@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, ResolvedConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { startPreloads } from './startPreloads'
+import { startPreloads, type StartModules } from './startPreloads'
 
 const OUTLET = '/app/node_modules/@ionic/core/components/ion-router-outlet.js'
 const GESTURE = '/app/node_modules/@ionic/core/components/p-Gesture.js'
@@ -46,10 +46,10 @@ const BUNDLE = Object.fromEntries(
   ].map((item) => [item.fileName, item]),
 )
 
-function headTags(pages: string[], base: string): string[] {
-  const plugin = startPreloads(pages)
+function headTags(modules: StartModules, base: string): string[] {
+  const plugin = startPreloads(modules)
   const hook = <T>(value: unknown) => value as (this: unknown, ...args: unknown[]) => T
-  hook(plugin.configResolved)({ root: '/app', base } as ResolvedConfig)
+  hook(plugin.configResolved)({ root: '/app', base, env: { VITE_FIRST: 'home' } } as unknown as ResolvedConfig)
   hook(plugin.moduleParsed)({ id: OUTLET, dynamicallyImportedIds: [GESTURE] })
   const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => HtmlTagDescriptor[] }
   return html
@@ -61,7 +61,7 @@ describe('the start’s files named in the page’s head', () => {
   it.each([
     {
       case: 'a listed page, after the chunks it imports, and the outlet’s gesture; the style sheets fetched only',
-      pages: ['src/pages/Splash.vue'],
+      modules: () => ['src/pages/Splash.vue'],
       base: '/corvane/',
       tags: [
         'modulepreload /corvane/assets/Layout.js',
@@ -73,11 +73,23 @@ describe('the start’s files named in the page’s head', () => {
     },
     {
       case: 'no page listed that the build holds: only the gesture',
-      pages: ['src/pages/Missing.vue'],
+      modules: () => ['src/pages/Missing.vue'],
       base: '/',
       tags: ['modulepreload /assets/gesture.js'],
     },
-  ])('$case', ({ pages, base, tags }) => {
-    expect(headTags(pages, base)).toEqual(tags)
+    {
+      case: 'the modules the build’s settings choose',
+      modules: ((env) => (env.VITE_FIRST === 'home' ? ['src/pages/Home.vue'] : [])) as StartModules,
+      base: '/',
+      tags: [
+        'modulepreload /assets/Layout.js',
+        'modulepreload /assets/Home.js',
+        'modulepreload /assets/gesture.js',
+        'preload /assets/Layout.css',
+        'preload /assets/Home.css',
+      ],
+    },
+  ])('$case', ({ modules, base, tags }) => {
+    expect(headTags(modules, base)).toEqual(tags)
   })
 })

@@ -2,8 +2,9 @@
  * Names the start's first lazily loaded files in the page's head as module preloads, so that the
  * browser asks for them beside the entry instead of one round trip after another on a phone's
  * network:
- * - the given pages' chunks, with the chunks and style sheets they import: the entry would ask
- *   for them only once its own code has arrived and run;
+ * - the given modules' chunks (the first page, the push adapter the set-up waits for), with the
+ *   chunks and style sheets they import: the entry would ask for them only once its own code has
+ *   arrived and run;
  * - the swipe-back gesture Ionic's router outlet imports when it connects, that is when the first
  *   page mounts: a round trip after that page's code, for a few hundred bytes.
  * Each is still imported where it was; the import then finds the file already on its way.
@@ -48,16 +49,19 @@ function preloadFiles(bundle: Record<string, BundleItem>, wanted: (chunk: Bundle
   return { scripts, styles }
 }
 
-export function startPreloads(pages: readonly string[]): Plugin {
+/** The start's modules, relative to the root, for this build's settings (`VITE_*`). */
+export type StartModules = (env: Readonly<Record<string, string | undefined>>) => readonly string[]
+
+export function startPreloads(startModules: StartModules): Plugin {
   let config: ResolvedConfig
-  let pageIds = new Set<string>()
+  let moduleIds = new Set<string>()
   let gestureIds = new Set<string>()
   return {
     name: 'corvane:start-preloads',
     apply: 'build',
     configResolved(resolved) {
       config = resolved
-      pageIds = new Set(pages.map((page) => resolve(resolved.root, page)))
+      moduleIds = new Set(startModules(resolved.env).map((file) => resolve(resolved.root, file)))
     },
     moduleParsed(info) {
       if (OUTLET.test(info.id)) gestureIds = new Set(info.dynamicallyImportedIds)
@@ -69,7 +73,7 @@ export function startPreloads(pages: readonly string[]): Plugin {
         const { scripts, styles } = preloadFiles(
           bundle as unknown as Record<string, BundleItem>,
           (chunk) =>
-            (chunk.facadeModuleId !== null && pageIds.has(chunk.facadeModuleId)) ||
+            (chunk.facadeModuleId !== null && moduleIds.has(chunk.facadeModuleId)) ||
             chunk.moduleIds.some((id) => gestureIds.has(id)),
         )
         const href = (file: string) => config.base + file

@@ -61,13 +61,13 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   document.documentElement.lang = deviceLocale().replace('_', '-')
 
   // Neither waits for the other: each may be a download of its own. Asked for before the pages'
-  // code, as the app is set up only once push messaging has started: the browser loads modules
-  // in the order they are asked for.
+  // code, as the app is set up only once push messaging has started (and a test build's hooks are
+  // in): the browser loads modules in the order they are asked for.
   const pushAndTexts = Promise.all([createPushAdapter(config.pushAdapter), loadTranslations()])
+  const testHooks = config.testHooks ? import('./testHooks') : undefined
   const fromLauncher = startsOnSplash(window.location.pathname, import.meta.env.BASE_URL)
   if (fromLauncher) preloadSplash()
   const targetAsked = fromLauncher && preloadLastStartTarget()
-  const testHooks = config.testHooks ? import('./testHooks') : undefined
   const [push] = await pushAndTexts
   let pushFailure: unknown
   try {
