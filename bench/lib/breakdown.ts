@@ -394,10 +394,11 @@ function scriptItem(
 
 /**
  * A cold start from navigation to the end mark: script evaluation, the stored-session restore
- * (IndexedDB, WebCrypto), the stages the router and the first pages go through, each less what
- * the items before it already hold. The stages come from the history entries the router writes
- * (the first when it is created, the second when its first navigation is done), the mount of
- * the app's root element, and a later history entry (the navigation to the home page), if any.
+ * (the main thread idle while IndexedDB and WebCrypto answer), the stages the router and the
+ * first pages go through, each less what the items before it already hold. The stages come from
+ * the history entries the router writes (the first when it is created, the second when its first
+ * navigation is done), the mount of the app's root element, and a later history entry (the
+ * navigation to the home page), if any.
  */
 export function coldStartBreakdown(
   trace: PageTrace,
@@ -423,7 +424,9 @@ export function coldStartBreakdown(
   if (storage.length + decrypt.length > 0) {
     const all = [...storage, ...decrypt]
     const restore: Span = [Math.min(...all.map((s) => s.start)), Math.max(...all.map((s) => s.end))]
-    const left = minus(restore, taken)
+    // Only its waits: a read is answered only once the main thread is free, so the set-up or the
+    // first page running meanwhile is theirs, not the restore's, and stays in their stages.
+    const left = minus(restore, [...taken, ...trace.busy()])
     const idbMs = total(storage.map((s) => [s.start, s.end] as const))
     const decryptMs = total(decrypt.map((s) => [s.start, s.end] as const))
     items.push(
@@ -435,7 +438,7 @@ export function coldStartBreakdown(
         `IndexedDB ${Math.round(idbMs)} (${storage.length} requests), decrypt ${Math.round(decryptMs)} (${decrypt.length})`,
       ),
     )
-    taken.push(restore)
+    taken.push(...left)
   }
 
   const routerAt = writes[0]!.start
