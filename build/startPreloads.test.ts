@@ -2,8 +2,12 @@ import type { HtmlTagDescriptor, ResolvedConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { startPreloads, type StartModules } from './startPreloads'
 
-const OUTLET = '/app/node_modules/@ionic/core/components/ion-router-outlet.js'
-const GESTURE = '/app/node_modules/@ionic/core/components/p-Gesture.js'
+const IONIC = '/app/node_modules/@ionic/core/components'
+const OUTLET = `${IONIC}/ion-router-outlet.js`
+const GESTURE = `${IONIC}/p-Gesture.js`
+const ROOT = `${IONIC}/ion-app.js`
+const TAP = `${IONIC}/p-TapClick.js`
+const BACK_BUTTON = `${IONIC}/p-BackButton.js`
 
 const chunk = (
   fileName: string,
@@ -18,14 +22,20 @@ const chunk = (
   viteMetadata: { importedCss: new Set(fields.css ?? []) },
 })
 
-// An entry holding the outlet, the splash page over a layout it shares with the home page, the
-// outlet's gesture, and a picture.
+// An entry holding Ionic's root and outlet (and the root's back-button helper) over a runtime
+// chunk, the splash page over a layout it shares with the home page, the outlet's gesture, the
+// root's tap feedback (sharing the entry's runtime and style sheet), and a picture.
 const BUNDLE = Object.fromEntries(
   [
     {
-      ...chunk('assets/index.js', { modules: ['/app/index.html', '/app/src/main.ts', OUTLET] }),
+      ...chunk('assets/index.js', {
+        modules: ['/app/index.html', '/app/src/main.ts', ROOT, OUTLET, BACK_BUTTON],
+        imports: ['assets/runtime.js'],
+        css: ['assets/index.css'],
+      }),
       isEntry: true,
     },
+    chunk('assets/runtime.js', { modules: ['/app/rolldown-runtime.js'] }),
     chunk('assets/Layout.js', {
       modules: ['/app/src/Layout.vue'],
       imports: ['assets/index.js'],
@@ -42,6 +52,11 @@ const BUNDLE = Object.fromEntries(
       css: ['assets/Home.css'],
     }),
     chunk('assets/gesture.js', { modules: [GESTURE], imports: ['assets/index.js'] }),
+    chunk('assets/tap.js', {
+      modules: [TAP],
+      imports: ['assets/index.js', 'assets/runtime.js'],
+      css: ['assets/index.css'],
+    }),
     { type: 'asset' as const, fileName: 'assets/logo.png' },
   ].map((item) => [item.fileName, item]),
 )
@@ -49,7 +64,12 @@ const BUNDLE = Object.fromEntries(
 function headTags(modules: StartModules, base: string): string[] {
   const plugin = startPreloads(modules)
   const hook = <T>(value: unknown) => value as (this: unknown, ...args: unknown[]) => T
-  hook(plugin.configResolved)({ root: '/app', base, env: { VITE_FIRST: 'home' } } as unknown as ResolvedConfig)
+  hook(plugin.configResolved)({
+    root: '/app',
+    base,
+    env: { VITE_FIRST: 'home' },
+  } as unknown as ResolvedConfig)
+  hook(plugin.moduleParsed)({ id: ROOT, dynamicallyImportedIds: [TAP, BACK_BUTTON] })
   hook(plugin.moduleParsed)({ id: OUTLET, dynamicallyImportedIds: [GESTURE] })
   const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => HtmlTagDescriptor[] }
   return html
@@ -60,22 +80,23 @@ function headTags(modules: StartModules, base: string): string[] {
 describe('the start’s files named in the page’s head', () => {
   it.each([
     {
-      case: 'a listed page, after the chunks it imports, and the outlet’s gesture; the style sheets fetched only',
+      case: 'a listed page after the chunks it imports, then what Ionic’s outlet and root import (not what the entry holds or imports); the style sheets fetched only',
       modules: () => ['src/pages/Splash.vue'],
       base: '/corvane/',
       tags: [
         'modulepreload /corvane/assets/Layout.js',
         'modulepreload /corvane/assets/Splash.js',
         'modulepreload /corvane/assets/gesture.js',
+        'modulepreload /corvane/assets/tap.js',
         'preload /corvane/assets/Layout.css',
         'preload /corvane/assets/Splash.css',
       ],
     },
     {
-      case: 'no page listed that the build holds: only the gesture',
+      case: 'no page listed that the build holds: only Ionic’s own',
       modules: () => ['src/pages/Missing.vue'],
       base: '/',
-      tags: ['modulepreload /assets/gesture.js'],
+      tags: ['modulepreload /assets/gesture.js', 'modulepreload /assets/tap.js'],
     },
     {
       case: 'the modules the build’s settings choose',
@@ -85,6 +106,7 @@ describe('the start’s files named in the page’s head', () => {
         'modulepreload /assets/Layout.js',
         'modulepreload /assets/Home.js',
         'modulepreload /assets/gesture.js',
+        'modulepreload /assets/tap.js',
         'preload /assets/Layout.css',
         'preload /assets/Home.css',
       ],

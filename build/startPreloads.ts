@@ -5,14 +5,17 @@
  * - the given modules' chunks (the first page, the push adapter the set-up waits for), with the
  *   chunks and style sheets they import: the entry would ask for them only once its own code has
  *   arrived and run;
- * - the swipe-back gesture Ionic's router outlet imports when it connects, that is when the first
- *   page mounts: a round trip after that page's code, for a few hundred bytes.
+ * - what Ionic's root and router outlet import once they connect, that is when the first page
+ *   mounts: the outlet's swipe-back gesture, and the root's tap feedback, keyboard, focus and
+ *   input helpers, asked for at the first idle moment. Each is a round trip after the first
+ *   page's code, for a few kilobytes, and a start's first idle moment comes while the next
+ *   page's files are still on their way.
  * Each is still imported where it was; the import then finds the file already on its way.
  */
 import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
-const OUTLET = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/
+const CONNECT_IMPORTERS = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet)\.js$/
 
 interface BundleChunk {
   type: 'chunk'
@@ -41,10 +44,15 @@ function preloadFiles(bundle: Record<string, BundleItem>, wanted: (chunk: Bundle
       if (imported) visit(imported)
     }
     scripts.push(chunk.fileName)
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) {
+      if (!seen.has(css)) styles.push(css)
+      seen.add(css)
+    }
   }
-  // The entry's own imports are in the page already.
-  for (const chunk of chunks) if (chunk.isEntry) seen.add(chunk.fileName)
+  // The entry and everything it imports are in the page already.
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk)
+  scripts.length = 0
+  styles.length = 0
   for (const chunk of chunks) if (wanted(chunk)) visit(chunk)
   return { scripts, styles }
 }
@@ -55,7 +63,7 @@ export type StartModules = (env: Readonly<Record<string, string | undefined>>) =
 export function startPreloads(startModules: StartModules): Plugin {
   let config: ResolvedConfig
   let moduleIds = new Set<string>()
-  let gestureIds = new Set<string>()
+  const connectImports = new Set<string>()
   return {
     name: 'corvane:start-preloads',
     apply: 'build',
@@ -64,7 +72,8 @@ export function startPreloads(startModules: StartModules): Plugin {
       moduleIds = new Set(startModules(resolved.env).map((file) => resolve(resolved.root, file)))
     },
     moduleParsed(info) {
-      if (OUTLET.test(info.id)) gestureIds = new Set(info.dynamicallyImportedIds)
+      if (CONNECT_IMPORTERS.test(info.id))
+        for (const id of info.dynamicallyImportedIds) connectImports.add(id)
     },
     transformIndexHtml: {
       order: 'post',
@@ -74,7 +83,7 @@ export function startPreloads(startModules: StartModules): Plugin {
           bundle as unknown as Record<string, BundleItem>,
           (chunk) =>
             (chunk.facadeModuleId !== null && moduleIds.has(chunk.facadeModuleId)) ||
-            chunk.moduleIds.some((id) => gestureIds.has(id)),
+            chunk.moduleIds.some((id) => connectImports.has(id)),
         )
         const href = (file: string) => config.base + file
         return [
