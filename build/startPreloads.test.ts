@@ -2,12 +2,8 @@ import type { HtmlTagDescriptor, ResolvedConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { startPreloads, type StartModules } from './startPreloads'
 
-const IONIC = '/app/node_modules/@ionic/core/components'
-const OUTLET = `${IONIC}/ion-router-outlet.js`
-const GESTURE = `${IONIC}/p-Gesture.js`
-const ROOT = `${IONIC}/ion-app.js`
-const TAP = `${IONIC}/p-TapClick.js`
-const BACK_BUTTON = `${IONIC}/p-BackButton.js`
+const OUTLET = '/app/node_modules/@ionic/core/components/ion-router-outlet.js'
+const GESTURE = '/app/node_modules/@ionic/core/components/p-Gesture.js'
 
 const chunk = (
   fileName: string,
@@ -22,14 +18,13 @@ const chunk = (
   viteMetadata: { importedCss: new Set(fields.css ?? []) },
 })
 
-// An entry holding Ionic's root and outlet (and the root's back-button helper) over a runtime
-// chunk, the splash page over a layout it shares with the home page, the outlet's gesture, the
-// root's tap feedback (sharing the entry's runtime and style sheet), and a picture.
+// An entry holding the outlet over a runtime chunk, the splash page over a layout it shares with
+// the home page, the outlet's gesture (sharing the entry's runtime and style sheet), and a picture.
 const BUNDLE = Object.fromEntries(
   [
     {
       ...chunk('assets/index.js', {
-        modules: ['/app/index.html', '/app/src/main.ts', ROOT, OUTLET, BACK_BUTTON],
+        modules: ['/app/index.html', '/app/src/main.ts', OUTLET],
         imports: ['assets/runtime.js'],
         css: ['assets/index.css'],
       }),
@@ -51,9 +46,8 @@ const BUNDLE = Object.fromEntries(
       imports: ['assets/Layout.js'],
       css: ['assets/Home.css'],
     }),
-    chunk('assets/gesture.js', { modules: [GESTURE], imports: ['assets/index.js'] }),
-    chunk('assets/tap.js', {
-      modules: [TAP],
+    chunk('assets/gesture.js', {
+      modules: [GESTURE],
       imports: ['assets/index.js', 'assets/runtime.js'],
       css: ['assets/index.css'],
     }),
@@ -69,7 +63,6 @@ function headTags(modules: StartModules, base: string): string[] {
     base,
     env: { VITE_FIRST: 'home' },
   } as unknown as ResolvedConfig)
-  hook(plugin.moduleParsed)({ id: ROOT, dynamicallyImportedIds: [TAP, BACK_BUTTON] })
   hook(plugin.moduleParsed)({ id: OUTLET, dynamicallyImportedIds: [GESTURE] })
   const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => HtmlTagDescriptor[] }
   return html
@@ -80,23 +73,22 @@ function headTags(modules: StartModules, base: string): string[] {
 describe('the start’s files named in the page’s head', () => {
   it.each([
     {
-      case: 'a listed page after the chunks it imports, then what Ionic’s outlet and root import (not what the entry holds or imports); the style sheets fetched only',
+      case: 'a listed page after the chunks it imports, then the outlet’s gesture (not what the entry holds or imports); the style sheets fetched only',
       modules: () => ['src/pages/Splash.vue'],
       base: '/corvane/',
       tags: [
         'modulepreload /corvane/assets/Layout.js',
         'modulepreload /corvane/assets/Splash.js',
         'modulepreload /corvane/assets/gesture.js',
-        'modulepreload /corvane/assets/tap.js',
         'preload /corvane/assets/Layout.css',
         'preload /corvane/assets/Splash.css',
       ],
     },
     {
-      case: 'no page listed that the build holds: only Ionic’s own',
+      case: 'no page listed that the build holds: only the gesture',
       modules: () => ['src/pages/Missing.vue'],
       base: '/',
-      tags: ['modulepreload /assets/gesture.js', 'modulepreload /assets/tap.js'],
+      tags: ['modulepreload /assets/gesture.js'],
     },
     {
       case: 'the modules the build’s settings choose',
@@ -106,7 +98,6 @@ describe('the start’s files named in the page’s head', () => {
         'modulepreload /assets/Layout.js',
         'modulepreload /assets/Home.js',
         'modulepreload /assets/gesture.js',
-        'modulepreload /assets/tap.js',
         'preload /assets/Layout.css',
         'preload /assets/Home.css',
       ],

@@ -5,17 +5,16 @@
  * - the given modules' chunks (the first page, the push adapter the set-up waits for), with the
  *   chunks and style sheets they import: the entry would ask for them only once its own code has
  *   arrived and run;
- * - what Ionic's root and router outlet import once they connect, that is when the first page
- *   mounts: the outlet's swipe-back gesture, and the root's tap feedback, keyboard, focus and
- *   input helpers, asked for at the first idle moment. Each is a round trip after the first
- *   page's code, for a few kilobytes, and a start's first idle moment comes while the next
- *   page's files are still on their way.
+ * - the swipe-back gesture Ionic's router outlet imports when it connects, that is when the first
+ *   page mounts: a round trip after that page's code, for a few hundred bytes. (What Ionic's root
+ *   imports at its first idle moment is left to then: named here, it would be part of every
+ *   first download.)
  * Each is still imported where it was; the import then finds the file already on its way.
  */
 import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
-const CONNECT_IMPORTERS = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet)\.js$/
+const OUTLET = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/
 
 interface BundleChunk {
   type: 'chunk'
@@ -63,7 +62,7 @@ export type StartModules = (env: Readonly<Record<string, string | undefined>>) =
 export function startPreloads(startModules: StartModules): Plugin {
   let config: ResolvedConfig
   let moduleIds = new Set<string>()
-  const connectImports = new Set<string>()
+  let gestureIds = new Set<string>()
   return {
     name: 'corvane:start-preloads',
     apply: 'build',
@@ -72,8 +71,7 @@ export function startPreloads(startModules: StartModules): Plugin {
       moduleIds = new Set(startModules(resolved.env).map((file) => resolve(resolved.root, file)))
     },
     moduleParsed(info) {
-      if (CONNECT_IMPORTERS.test(info.id))
-        for (const id of info.dynamicallyImportedIds) connectImports.add(id)
+      if (OUTLET.test(info.id)) gestureIds = new Set(info.dynamicallyImportedIds)
     },
     transformIndexHtml: {
       order: 'post',
@@ -83,7 +81,7 @@ export function startPreloads(startModules: StartModules): Plugin {
           bundle as unknown as Record<string, BundleItem>,
           (chunk) =>
             (chunk.facadeModuleId !== null && moduleIds.has(chunk.facadeModuleId)) ||
-            chunk.moduleIds.some((id) => connectImports.has(id)),
+            chunk.moduleIds.some((id) => gestureIds.has(id)),
         )
         const href = (file: string) => config.base + file
         return [
