@@ -16,13 +16,13 @@ const PUSH_ADAPTERS = new Map([
 
 // Every start from the launcher shows the splash page first, and sets the app up once the push
 // adapter of this build has loaded; a build for the tests installs its hooks before the first page.
-// The adapter is read as the app's settings read it: blank means the stand-in's.
+// Both settings are read as the app's settings read them: trimmed, a blank adapter the stand-in's.
 const startModules: StartModules = (env) => {
   const adapter = PUSH_ADAPTERS.get(env.VITE_PUSH_ADAPTER?.trim() || 'standin')
   return [
     'src/app/pages/AppSplashPage.vue',
     ...(adapter ? [adapter] : []),
-    ...(env.VITE_TEST_HOOKS === 'true' ? ['src/app/testHooks.ts'] : []),
+    ...(env.VITE_TEST_HOOKS?.trim() === 'true' ? ['src/app/testHooks.ts'] : []),
   ]
 }
 

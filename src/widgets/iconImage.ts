@@ -44,11 +44,11 @@ const decodedAhead = new Map<string, HTMLImageElement>()
  * the elements that show it later, with the same address, find it built.
  */
 export function decodeTintedIconAhead(icon: string, color: string): void {
-  const address = tintedIconAddress(icon, color)
-  if (decodedAhead.has(address)) return
+  const key = `${color} ${icon}`
+  if (decodedAhead.has(key)) return
   const image = new Image()
-  image.src = address
-  decodedAhead.set(address, image)
+  image.src = tintedIconAddress(icon, color)
+  decodedAhead.set(key, image)
   // Nothing is lost if it fails: the element that shows the icon decodes it then.
   image.decode().catch(() => {})
 }
