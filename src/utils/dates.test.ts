@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { diaMes, escreverData, FORMATOS, horaMinuto, lerData, lerDataDoServidor, parseIso } from './dates'
+import {
+  diaMes,
+  ehDataDoFormato,
+  escreverData,
+  FORMATOS,
+  horaMinuto,
+  lerData,
+  lerDataDoServidor,
+  parseIso,
+} from './dates'
 
 /** The instant of a São Paulo wall-clock time (UTC−03:00 all year since 2019). */
 const sp = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => Date.UTC(y, mo - 1, d, h + 3, mi, s)
@@ -99,4 +108,19 @@ describe.each(['America/Sao_Paulo', 'Asia/Tokyo', 'America/New_York'])('on a pho
 
 it('refuses a pattern date-fns does not know with an empty text', () => {
   expect(escreverData(new Date(), 'not a pattern')).toBe('')
+})
+
+describe('ehDataDoFormato', () => {
+  it.each([
+    ['05/03/2024 10:00', FORMATOS.dataHora, true],
+    // 00:30 did not happen in São Paulo on 04/11/2018, when the clocks went forward; as a
+    // reading's wall-clock text it is still a day and an hour of the calendar.
+    ['04/11/2018 00:30', FORMATOS.dataHora, true],
+    ['29/02/2024 10:00:59', FORMATOS.dataHoraSegundos, true],
+    ['29/02/2023 10:00', FORMATOS.dataHora, false],
+    ['05/03/2024 24:00', FORMATOS.dataHora, false],
+    ['05/03/2024 10:00 ', FORMATOS.dataHora, false],
+  ])('of %j as %j is %s', (text, pattern, expected) => {
+    expect(ehDataDoFormato(text, pattern)).toBe(expected)
+  })
 })

@@ -59,6 +59,17 @@ export function lerData(text: string, pattern: string, referencia: Date = agoraN
   return isValid(date) && format(date, pattern) === text ? date : null
 }
 
+const utc = tz('UTC')
+
+/**
+ * Whether `text` is exactly of the form `pattern` and names a day and time of the calendar, as
+ * wall-clock fields of no zone: an hour the clocks skipped on the day they changed still counts.
+ */
+export function ehDataDoFormato(text: string, pattern: string): boolean {
+  const date = parse(text, pattern, new TZDate(0, 'UTC'), { in: utc })
+  return isValid(date) && format(date, pattern) === text
+}
+
 /** A date written with a date-fns pattern in the harbour's time, in Portuguese; "" for a pattern date-fns refuses. */
 export function escreverData(date: Date, pattern: string): string {
   try {

@@ -1,4 +1,5 @@
 import { jsonObject, requiredText } from '@/data/jsonFields'
+import { ehDataDoFormato, FORMATOS } from '@/utils/dates'
 
 /** One tide reading as the server sends it. */
 export interface MaresJson {
@@ -12,28 +13,12 @@ export interface MaresJson {
 
 const WHAT = 'MaresModel'
 
-// The day and hour are cut out of this text, never read through Date: a reading at 00:30 on the
-// day clocks change must stay on its own day and hour whatever zone the phone is in.
-const DAY_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})(?::\d{2})?$/
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
 
-function daysIn(month: number, year: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
-  return [4, 6, 9, 11].includes(month) ? 30 : 31
-}
-
-function isDayTime(text: string): boolean {
-  const match = DAY_TIME.exec(text)
-  if (!match) return false
-  const [day, month, year, hour, minute] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ]
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysIn(month, year) && hour <= 23 && minute <= 59
-}
+// Only checked here: the day and hour are then cut out of this text, never taken from a Date, so
+// a reading stays on its own day and hour whatever zone the phone is in.
+const isDayTime = (text: string): boolean =>
+  ehDataDoFormato(text, FORMATOS.dataHora) || ehDataDoFormato(text, FORMATOS.dataHoraSegundos)
 
 export class MaresModel implements MaresJson {
   constructor(
