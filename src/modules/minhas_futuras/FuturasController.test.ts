@@ -135,16 +135,48 @@ describe('FuturasController.buscarEscalasFuturas', () => {
     expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(REGISTROS)
   })
 
+  // No readiness days is an answer the pilot is told of; a refused request is a failure.
   it.each([
-    ['no readiness days', () => ({ resposta: { regCount: '0', regs: [] } })],
-    ['status 500', () => HttpResponse.json({}, { status: 500 })],
-  ])('tells of %s with the readiness message, keeping the roster duties', async (_case, reply) => {
+    ['no readiness days', () => ({ resposta: { regCount: '0', regs: [] } }), false],
+    ['status 500', () => HttpResponse.json({}, { status: 500 }), true],
+  ])('tells of %s with the readiness message, keeping the roster duties', async (_case, reply, failed) => {
     endpoint({ '10': () => escalas('10', regular('05/03/2099 07:00')), prontidao: reply })
     const c = controller()
     await c.buscarEscalasFuturas()
     expect(lines(c)).toEqual(['05/03/2099 07:30 10 normal'])
     expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(PRONTIDAO)
-    expect([c.failed.value, c.loading.value]).toEqual([true, false])
+    expect([c.failed.value, c.loading.value]).toEqual([failed, false])
+  })
+
+  it('shows a pilot without duties and without readiness days an empty list, not a failure', async () => {
+    endpoint({ prontidao: () => ({ resposta: { regCount: '0', regs: [] } }) })
+    const c = controller()
+    expect(await c.buscarEscalasFuturas()).toBe(true)
+    expect([c.itensCount, c.failed.value, c.loading.value]).toEqual([0, false, false])
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(PRONTIDAO)
+  })
+
+  it('leaves out the duties that have ended by the time of the fetch', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 3, 10, 0), toFake: ['Date'] })
+    endpoint({
+      '10': () =>
+        escalas(
+          '10',
+          { ...regular('28/12/2023 07:00'), data_termino: '01/01/2024 07:00' },
+          { ...regular('02/01/2024 07:00'), data_termino: '03/01/2024 10:00' },
+          { ...regular('02/01/2024 07:00', 'C01'), pratico_dia_2: P },
+          { ...regular('03/01/2024 07:00'), data_termino: '05/01/2024 07:00' },
+        ),
+      prontidao: () => prontidao({ pratico: P, data: '01/01/2024' }, { pratico: P, data: '02/01/2024' }),
+    })
+    const c = controller()
+    await c.buscarEscalasFuturas()
+    // The call-up day ends 04/01 07:00, the readiness run 03/01 11:00: both still ahead.
+    expect(lines(c)).toEqual([
+      '01/01/2024 11:30 0 prontidao',
+      '03/01/2024 07:30 10 normal',
+      '03/01/2024 07:30 10 convocacao',
+    ])
   })
 
   it('lets a new window overtake one still answering: no stale duty, loading until the new one ends', async () => {

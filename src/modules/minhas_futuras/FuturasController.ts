@@ -9,6 +9,7 @@ import { Subzonas } from '@/data/subzonas'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { shareFile, type ShareOutcome } from '@/platform/share'
 import { showErrorSnackBar } from '@/utils/hlp_messages'
+import { escreverData, FORMATOS, lerData, lerDataDoServidor } from '@/utils/dates'
 import { readDate } from '@/utils/helpers'
 import { ERRO_BUSCAR_PRONTIDAO, ERRO_BUSCAR_REGISTROS, FuturasModel } from './FuturasModel'
 import { TipoEscala } from './TipoEscala'
@@ -28,12 +29,33 @@ export interface Futura {
   readonly escala: FuturasModel
 }
 
-/** "05/03/2024 07:00" → "2024030507:00": year, month, day and the time, so text order is time order. */
+/**
+ * "05/03/2024 07:00" → "2024030507:00": year, month, day and the time, so text order is time
+ * order. A start whose date part is not a day keys as written.
+ */
 export function orderDate(inicio: string): string {
   const blank = inicio.indexOf(' ')
   const [data, hora] = blank < 0 ? [inicio, ''] : [inicio.slice(0, blank), inicio.slice(blank + 1)]
-  const [dia = '', mes = '', ano = ''] = data.split('/')
-  return `${ano}${mes}${dia}${hora}`
+  const dia = lerData(data, FORMATOS.data)
+  return dia ? `${escreverData(dia, 'yyyyMMdd')}${hora}` : inicio
+}
+
+/**
+ * The start of a regular shift: half past the hour the roster names. A start without a time is
+ * the day alone, and one that is no date is shown as received: minutes are never glued to a date.
+ */
+export function inicioDoTurno(inicio: string): string {
+  const lido = lerDataDoServidor(inicio)
+  if (!lido) return inicio
+  return lido.comHora ? `${escreverData(lido.data, 'dd/MM/yyyy HH')}:30` : escreverData(lido.data, FORMATOS.data)
+}
+
+/** A duty whose end has passed is not ahead any more; one whose end cannot be read stays listed. */
+export function aindaNaoTerminou(escala: FuturasModel, agora: Date): boolean {
+  const fim = lerDataDoServidor(escala.data_termino)
+  if (!fim) return true
+  // An end without a time lasts that whole day.
+  return agora < (fim.comHora ? fim.data : addDays(fim.data, 1))
 }
 
 const futura = (escala: FuturasModel, ordem = orderDate(escala.data_inicio)): Futura => ({ ordem, escala })
@@ -47,8 +69,8 @@ export function tratarEscalaConvocacao(entrada: JsonObject, subzona: string, pra
   const duties: Futura[] = []
   for (let dia = 1; dia <= 4; dia++) {
     if (optionalText(entrada, `pratico_dia_${dia}`, WHAT) !== pratico) continue
-    const inicio = `${format(addDays(base, dia - 1), `${SERVER_DATE} HH`)}:30`
-    const termino = `${format(addDays(base, dia), `${SERVER_DATE} HH`)}:00`
+    const inicio = `${escreverData(addDays(base, dia - 1), `${SERVER_DATE} HH`)}:30`
+    const termino = `${escreverData(addDays(base, dia), `${SERVER_DATE} HH`)}:00`
     duties.push(futura(new FuturasModel(subzona, inicio, termino, TipoEscala.convocacao)))
   }
   return duties
@@ -60,37 +82,50 @@ export function escalasDaEntrada(entrada: JsonObject, subzona: string, pratico: 
   const escalado = optionalText(entrada, 'pratico_escala', WHAT)
   const inicio = optionalText(entrada, 'data_inicio', WHAT)
   if (escalado === pratico) {
-    // The shift is taken over at half past the hour the roster names.
-    const escala = new FuturasModel(
-      subzona,
-      `${inicio.slice(0, 14)}30`,
-      optionalText(entrada, 'data_termino', WHAT),
-    )
+    const escala = new FuturasModel(subzona, inicioDoTurno(inicio), optionalText(entrada, 'data_termino', WHAT))
     return [futura(escala, orderDate(inicio))]
   }
   return CONVOCACAO.test(escalado) ? tratarEscalaConvocacao(entrada, subzona, pratico) : []
 }
 
-/** The pilot's readiness periods: each run of consecutive entries naming him is one duty. */
+/**
+ * The pilot's readiness periods: his days in date order, each run of days that follow one
+ * another being one duty, from 11:30 on its first day to 11:00 on the day after its last. The
+ * server's order and the days of other pilots between his do not count; a gap of a day does.
+ */
 export function escalasDeProntidao(regs: readonly JsonObject[], pratico: string): Futura[] {
-  const dias = regs.map((reg) => {
+  if (pratico === '') return []
+  const porDia = new Map<string, Date>()
+  for (const reg of regs) {
+    if (optionalText(reg, 'pratico', 'prontidao') !== pratico) continue
+    // A day that cannot be read cannot be placed in a run.
     const dia = readDate(optionalText(reg, 'data', 'prontidao'))
-    // An unreadable day cannot be placed: it ends a run like a day of another pilot.
-    return pratico !== '' && optionalText(reg, 'pratico', 'prontidao') === pratico ? dia : null
-  })
+    if (dia) porDia.set(escreverData(dia, SERVER_DATE), dia)
+  }
+  const dias = [...porDia.values()].sort((a, b) => a.getTime() - b.getTime())
   const duties: Futura[] = []
-  let primeiro: Date | null = null
-  dias.forEach((dia, k) => {
-    if (!dia) return void (primeiro = null)
-    primeiro ??= dia
-    if (dias[k + 1]) return
-    const inicio = `${format(primeiro, SERVER_DATE)} ${PRONTIDAO.inicio}`
-    const termino = `${format(addDays(dia, 1), SERVER_DATE)} ${PRONTIDAO.fim}`
+  let run: { primeiro: Date; ultimo: Date } | null = null
+  const fechar = () => {
+    if (!run) return
+    const inicio = `${escreverData(run.primeiro, SERVER_DATE)} ${PRONTIDAO.inicio}`
+    const termino = `${escreverData(addDays(run.ultimo, 1), SERVER_DATE)} ${PRONTIDAO.fim}`
     duties.push(futura(new FuturasModel('0', inicio, termino, TipoEscala.prontidao)))
-    primeiro = null
-  })
+  }
+  for (const dia of dias) {
+    if (run && segue(run.ultimo, dia)) {
+      run.ultimo = dia
+      continue
+    }
+    fechar()
+    run = { primeiro: dia, ultimo: dia }
+  }
+  fechar()
   return duties
 }
+
+/** Whether `dia` is the calendar day after `anterior` in the harbour. */
+const segue = (anterior: Date, dia: Date): boolean =>
+  escreverData(addDays(anterior, 1), SERVER_DATE) === escreverData(dia, SERVER_DATE)
 
 const chave = (item: Futura): string[] => [item.ordem, item.escala.subzona, item.escala.tipo_escala]
 
@@ -183,6 +218,9 @@ export class FuturasController {
     return this.lista.fetch(
       async (step) => {
         if (!user) return
+        // The server sends whole periods: one that has ended by now is not a future duty.
+        const agora = new Date()
+        const add = (item: Futura) => void (aindaNaoTerminou(item.escala, agora) && step.add(item))
         let incompleta = false
         for (const subzona of Subzonas.subzonas) {
           const fields = { action: 'getEscalas', data_ini, data_fim, key: user.hash, subzona: subzona.id }
@@ -196,19 +234,23 @@ export class FuturasController {
           for (const periodo of objectList(resposta, 'periodos', 'resposta')) {
             const z = requiredText(periodo, 'subzona', 'periodo')
             for (const entrada of objectList(periodo, 'escalas', 'periodo'))
-              for (const item of escalasDaEntrada(entrada, z, user.pratico)) step.add(item)
+              for (const item of escalasDaEntrada(entrada, z, user.pratico)) add(item)
           }
         }
         let regs: JsonObject[]
         try {
           const fields = { action: 'getEscala', subzona: '0', data_ini, data_fim, key: user.hash }
           const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
-          if (resposta.regCount === '0') throw new Error('no readiness days')
-          regs = objectList(resposta, 'regs', 'resposta')
+          // No readiness days is an answer: the pilot hears of it, but the list is not a failure,
+          // so a pilot with nothing planned sees "no duties", not "the server did not answer".
+          if (resposta.regCount === '0') {
+            if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_PRONTIDAO))
+            regs = []
+          } else regs = objectList(resposta, 'regs', 'resposta')
         } catch {
           throw new ListFailure(ERRO_BUSCAR_PRONTIDAO)
         }
-        for (const item of escalasDeProntidao(regs, user.pratico)) step.add(item)
+        for (const item of escalasDeProntidao(regs, user.pratico)) add(item)
         // The pilot was told of the skipped sub-zone; the list is marked incomplete, quietly.
         if (incompleta) throw new ListFailure(null)
       },

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { FuturasModel } from './FuturasModel'
 import {
+  aindaNaoTerminou,
   escalasDaEntrada,
   escalasDeProntidao,
+  inicioDoTurno,
   orderDate,
   tratarEscalaConvocacao,
   type Futura,
@@ -87,6 +90,20 @@ describe('escalasDaEntrada', () => {
     expect(escalasDaEntrada(entrada('C07', [P], 'amanhã cedo'), '10', P)).toEqual([])
   })
 
+  it.each([
+    ['05/03/2024 07:00', '05/03/2024 07:30'],
+    ['05/03/2024 23:00', '05/03/2024 23:30'],
+    ['05/03/2024 07:00:00', '05/03/2024 07:30'],
+    // A start without a time is the day alone; one that is no date stays as received.
+    ['05/03/2024', '05/03/2024'],
+    ['05/03/2024 7h', '05/03/2024 7h'],
+    ['31/02/2024 07:00', '31/02/2024 07:00'],
+    ['', ''],
+  ])('starts a regular slot given %j at %j', (inicio, shown) => {
+    expect(inicioDoTurno(inicio)).toBe(shown)
+    expect(escalasDaEntrada(entrada(P, [], inicio), '10', P)[0]?.escala.data_inicio).toBe(shown)
+  })
+
   it('lets an empty pilot name match neither an empty slot nor empty days', () => {
     expect(escalasDaEntrada(entrada(''), '10', '')).toEqual([])
     expect(escalasDaEntrada(entrada('C07', ['', '', '', '']), '10', '')).toEqual([])
@@ -129,7 +146,63 @@ describe('escalasDeProntidao', () => {
     expect(duty?.escala.data_termino).toBe('01/03/2024 11:00')
   })
 
+  // Each case: the entries in the order the server sends them, and the periods they give.
+  it.each([
+    [
+      'a gap with nothing between',
+      [reg(P, '11/03/2024'), reg(P, '14/03/2024')],
+      [
+        ['11/03/2024 11:30', '12/03/2024 11:00'],
+        ['14/03/2024 11:30', '15/03/2024 11:00'],
+      ],
+    ],
+    [
+      'descending order',
+      [reg(P, '12/03/2024'), reg(P, '11/03/2024'), reg(P, '10/03/2024')],
+      [['10/03/2024 11:30', '13/03/2024 11:00']],
+    ],
+    [
+      'descending order with a gap and another pilot',
+      [reg(P, '14/03/2024'), reg(P, '11/03/2024'), reg(P, '10/03/2024'), reg('X', '08/03/2024')],
+      [
+        ['10/03/2024 11:30', '12/03/2024 11:00'],
+        ['14/03/2024 11:30', '15/03/2024 11:00'],
+      ],
+    ],
+    [
+      'shuffled days across a month end, one sent twice',
+      [reg(P, '01/03/2024'), reg(P, '28/02/2024'), reg(P, '29/02/2024'), reg(P, '01/03/2024')],
+      [['28/02/2024 11:30', '02/03/2024 11:00']],
+    ],
+    [
+      'days of another pilot between days that follow one another',
+      [reg(P, '10/03/2024'), reg('X', '12/03/2024'), reg(P, '11/03/2024')],
+      [['10/03/2024 11:30', '12/03/2024 11:00']],
+    ],
+  ])('builds periods by date from %s', (_case, regs, periods) => {
+    const got = escalasDeProntidao(regs, P).map(({ escala }) => [escala.data_inicio, escala.data_termino])
+    expect(got).toEqual(periods)
+  })
+
   it('lets an empty pilot name match no empty day', () => {
     expect(escalasDeProntidao([reg('', '10/03/2024'), reg('', '11/03/2024')], '')).toEqual([])
+  })
+})
+
+describe('aindaNaoTerminou', () => {
+  const agora = new Date(2024, 0, 3, 10, 0)
+  it.each([
+    ['01/01/2024 07:00', false],
+    ['03/01/2024 09:59', false],
+    ['03/01/2024 10:00', false],
+    ['03/01/2024 10:01', true],
+    // An end without a time lasts its whole day.
+    ['02/01/2024', false],
+    ['03/01/2024', true],
+    // An end that cannot be read cannot show that the duty is over.
+    ['', true],
+    ['amanhã', true],
+  ])('of a duty ending %j at 03/01/2024 10:00 is %s', (termino, ahead) => {
+    expect(aindaNaoTerminou(new FuturasModel('10', '28/12/2023 07:30', termino), agora)).toBe(ahead)
   })
 })
