@@ -47,7 +47,9 @@ export function orderDate(inicio: string): string {
 export function inicioDoTurno(inicio: string): string {
   const lido = lerDataDoServidor(inicio)
   if (!lido) return inicio
-  return lido.comHora ? `${escreverData(lido.data, 'dd/MM/yyyy HH')}:30` : escreverData(lido.data, FORMATOS.data)
+  return lido.comHora
+    ? `${escreverData(lido.data, 'dd/MM/yyyy HH')}:30`
+    : escreverData(lido.data, FORMATOS.data)
 }
 
 /** A duty whose end has passed is not ahead any more; one whose end cannot be read stays listed. */
@@ -82,7 +84,11 @@ export function escalasDaEntrada(entrada: JsonObject, subzona: string, pratico: 
   const escalado = optionalText(entrada, 'pratico_escala', WHAT)
   const inicio = optionalText(entrada, 'data_inicio', WHAT)
   if (escalado === pratico) {
-    const escala = new FuturasModel(subzona, inicioDoTurno(inicio), optionalText(entrada, 'data_termino', WHAT))
+    const escala = new FuturasModel(
+      subzona,
+      inicioDoTurno(inicio),
+      optionalText(entrada, 'data_termino', WHAT),
+    )
     return [futura(escala, orderDate(inicio))]
   }
   return CONVOCACAO.test(escalado) ? tratarEscalaConvocacao(entrada, subzona, pratico) : []
