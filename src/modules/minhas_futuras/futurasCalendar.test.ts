@@ -78,8 +78,25 @@ describe('calendarioDasEscalas', () => {
     expect(uidDaEscala(escalas[0]!, 'CMT ROCHA')).not.toBe(uidDaEscala(escalas[0]!, P))
   })
 
+  // A start without a time (05/03/2099) was left out as unreadable; it is now an all-day event.
   it.each([
-    ['an unreadable start', new FuturasModel('10', '05/03/2099', '09/03/2099 07:00')],
+    ['an end with a time', '09/03/2099 07:00', '20990310'],
+    ['an end at midnight', '09/03/2099 00:00', '20990309'],
+    ['an end without a time', '09/03/2099', '20990310'],
+    ['an end on the same day', '05/03/2099 19:00', '20990306'],
+  ])('exports a duty whose start has no time as an all-day event, given %s', (_case, termino, dtend) => {
+    const escala = new FuturasModel('10', '05/03/2099', termino)
+    const { texto, ignoradas } = calendarioDasEscalas([escala], P)
+    expect(ignoradas).toBe(0)
+    expect(texto).toContain('DTSTART;VALUE=DATE:20990305\r\n')
+    expect(texto).toContain(`DTEND;VALUE=DATE:${dtend}\r\n`)
+    const [event] = new ICAL.Component(ICAL.parse(texto)).getAllSubcomponents('vevent')
+    expect(new ICAL.Event(event!).startDate.isDate).toBe(true)
+  })
+
+  it.each([
+    ['an unreadable start', new FuturasModel('10', '05/03/2099 7h30', '09/03/2099 07:00')],
+    ['an unreadable end', new FuturasModel('10', '05/03/2099 07:30', '09/03/2099 7h')],
     ['an impossible date', new FuturasModel('10', '31/02/2099 07:30', '09/03/2099 07:00')],
     ['an end before the start', new FuturasModel('10', '09/03/2099 07:30', '05/03/2099 07:00')],
   ])('leaves out a duty with %s and counts it', (_case, bad) => {

@@ -1,15 +1,16 @@
 /**
  * The pilot's future duties as an iCalendar file (RFC 5545), for his phone's calendar. Each duty
  * is one event in São Paulo time with a UID made from what identifies the duty, so importing a
- * newer export updates the events instead of adding copies.
+ * newer export updates the events instead of adding copies. A duty whose start has no time is
+ * an all-day event over the days it covers.
  */
-import { TZDate } from '@date-fns/tz'
+import { addDays, startOfDay } from 'date-fns'
 import ical, { ICalCalendarMethod } from 'ical-generator'
 import { tratarNomePorto } from '@/data/subzonas'
+import { escreverData, FUSO, lerDataDoServidor, type DataDoServidor } from '@/utils/dates'
 import type { FuturasModel } from './FuturasModel'
 import { TipoEscala } from './TipoEscala'
 
-export const FUSO = 'America/Sao_Paulo'
 export const ARQUIVO_ICS = 'escalas-futuras.ics'
 
 const NOMES: Readonly<Record<TipoEscala, string>> = {
@@ -33,16 +34,30 @@ const VTIMEZONE = [
   'END:VTIMEZONE',
 ].join('\r\n')
 
-const DAY_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/
+/** When a duty runs, in São Paulo time whatever zone the phone is in; null when it cannot be placed. */
+interface Periodo {
+  readonly start: Date
+  readonly end: Date
+  readonly allDay: boolean
+}
 
-/** "dd/MM/yyyy HH:mm" read as São Paulo wall-clock time, whatever zone the phone is in. */
-function horaLocal(text: string): TZDate | null {
-  const match = DAY_TIME.exec(text)
-  if (!match) return null
-  const [d, m, y, h, mi] = match.slice(1).map(Number) as [number, number, number, number, number]
-  const date = TZDate.tz(FUSO, y, m - 1, d, h, mi)
-  const same = date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
-  return same && date.getHours() === h && date.getMinutes() === mi ? date : null
+function periodoDaEscala(escala: FuturasModel): Periodo | null {
+  const inicio = lerDataDoServidor(escala.data_inicio)
+  const fim = lerDataDoServidor(escala.data_termino)
+  if (!inicio || !fim) return null
+  const periodo = inicio.comHora
+    ? { start: inicio.data, end: fim.comHora ? fim.data : addDays(fim.data, 1), allDay: false }
+    : { start: inicio.data, end: diaSeguinteAoFim(fim), allDay: true }
+  return periodo.end > periodo.start ? periodo : null
+}
+
+/**
+ * An all-day event ends before the day after its last day; an end without a time lasts its
+ * whole day (as the list counts it), an end at midnight has no day of its own.
+ */
+function diaSeguinteAoFim(fim: DataDoServidor): Date {
+  const dia = startOfDay(fim.data)
+  return fim.comHora && fim.data.getTime() === dia.getTime() ? dia : addDays(dia, 1)
 }
 
 const slug = (text: string) =>
@@ -54,7 +69,10 @@ const slug = (text: string) =>
 
 /** What a duty is: its pilot, kind, sub-zone and start. Its end may move without making another duty. */
 export function uidDaEscala(escala: FuturasModel, pratico: string): string {
-  const inicio = escala.data_inicio.replace(DAY_TIME, '$3$2$1T$4$5')
+  const lido = lerDataDoServidor(escala.data_inicio)
+  const inicio = lido
+    ? escreverData(lido.data, lido.comHora ? "yyyyMMdd'T'HHmm" : 'yyyyMMdd')
+    : escala.data_inicio
   return `${escala.tipo_escala}-${slug(escala.subzona) || 'x'}-${slug(inicio)}-${slug(pratico) || 'x'}@corvane`
 }
 
@@ -87,9 +105,8 @@ export function calendarioDasEscalas(
   const sequence = Math.floor(agora.getTime() / 60_000)
   let ignoradas = 0
   for (const escala of escalas) {
-    const start = horaLocal(escala.data_inicio)
-    const end = horaLocal(escala.data_termino)
-    if (!start || !end || end <= start) {
+    const periodo = periodoDaEscala(escala)
+    if (!periodo) {
       ignoradas++
       continue
     }
@@ -98,8 +115,9 @@ export function calendarioDasEscalas(
       id: uidDaEscala(escala, pratico),
       sequence,
       stamp: agora,
-      start,
-      end,
+      start: periodo.start,
+      end: periodo.end,
+      allDay: periodo.allDay,
       timezone: FUSO,
       summary: tituloDaEscala(escala),
       location: escala.tipo_escala === TipoEscala.prontidao ? null : nome,
