@@ -143,6 +143,52 @@ test('a readiness roster without days shows its own message; the roster duties s
   await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(PRONTIDAO)
 })
 
+test('a pilot without duties and without readiness days sees no duties, not a failure', async ({
+  page,
+  request,
+}) => {
+  await standin(request).preset('escala-sem-periodos')
+  await standin(request).preset('prontidao-vazia')
+  await open(page)
+  await expect(visiblePage(page).getByTestId('empty-text')).toHaveText('Nenhuma escala encontrada!')
+  await expect(snackbar(page).getByTestId('snackbar-message')).toHaveText(PRONTIDAO)
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveCount(0)
+  await expect(visiblePage(page).locator('.failure-icon')).toHaveCount(0)
+})
+
+/** Reads an exported .ics file as "start | end" lines in São Paulo time. */
+async function exportedLines(page: Page): Promise<string[]> {
+  const downloading = page.waitForEvent('download')
+  await visiblePage(page).getByRole('button', { name: 'Exportar para a agenda' }).tap()
+  const text = await readFile((await (await downloading).path())!, 'utf8')
+  const calendar = new ICAL.Component(ICAL.parse(text))
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const local = (t: ICAL.Time) => `${two(t.day)}/${two(t.month)}/${t.year} ${two(t.hour)}:${two(t.minute)}`
+  return calendar
+    .getAllSubcomponents('vevent')
+    .map((c) => new ICAL.Event(c))
+    .map((e) => `${local(e.startDate)} | ${local(e.endDate)}`)
+}
+
+test('readiness days sent latest first and with a gap give one duty per run of days, listed and exported', async ({
+  page,
+  request,
+}) => {
+  await standin(request).preset('escala-sem-periodos')
+  await standin(request).preset('prontidao-lacunas')
+  const { hoje } = await standinFixtures(request)
+  const d = (n: number) => shiftDay(hoje, n)
+  await open(page)
+  await expect
+    .poll(() => lines(page))
+    .toEqual([`${d(10)} 11:30 | ${d(12)} 11:00 | PRONTIDÃO`, `${d(14)} 11:30 | ${d(15)} 11:00 | PRONTIDÃO`])
+  expect(await exportedLines(page)).toEqual([
+    `${d(10)} 11:30 | ${d(12)} 11:00`,
+    `${d(14)} 11:30 | ${d(15)} 11:00`,
+  ])
+})
+
 const picker = (page: Page) => page.locator('ion-modal ion-datetime')
 
 test('a new start date during a slow answer leaves no duty of the old window', async ({ page, request }) => {

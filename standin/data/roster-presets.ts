@@ -89,6 +89,32 @@ const PRESETS: readonly (readonly [string, Preset])[] = [
     },
   ],
   [
+    'prontidao-lacunas',
+    {
+      describe:
+        'the readiness roster names CMT SILVA (demo) on today + 14, + 11 and + 10 and another pilot on today + 8, in that order (latest first, a gap of two days)',
+      answer: (action, _f, t) =>
+        action === 'getEscala'
+          ? {
+              regCount: '4',
+              regs: [
+                { pratico: READINESS, data: formatDay(t + 14) },
+                { pratico: READINESS, data: formatDay(t + 11) },
+                { pratico: READINESS, data: formatDay(t + 10) },
+                { pratico: OTHERS[0]!, data: formatDay(t + 8) },
+              ],
+            }
+          : undefined,
+    },
+  ],
+  [
+    'escala-sem-periodos',
+    {
+      describe: 'every roster answers errorCount 0 and no periods',
+      answer: (action) => (action === 'getEscalas' ? escalas([]) : undefined),
+    },
+  ],
+  [
     'quadrimestre-total-nao-inteiro',
     {
       describe: 'every four-month period lists pilot totals 2.5, 4 and x',

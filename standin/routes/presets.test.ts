@@ -156,6 +156,20 @@ describe('roster presets', () => {
     expect(regs.map((r) => r.pratico === DEMO.pratico)).toEqual([true, true, false, true, false])
   })
 
+  it('prontidao-lacunas names the demo pilot latest first with a gap, and escala-sem-periodos empties the rosters', async () => {
+    await preset('futuras-demo')
+    await preset('prontidao-lacunas')
+    await preset('escala-sem-periodos')
+    const regs = (await readiness()).regs as { pratico: string; data: string }[]
+    expect(regs.map((r) => `${r.pratico === DEMO.pratico ? 'demo' : 'other'} ${r.data}`)).toEqual([
+      'demo 20/03/2024',
+      'demo 17/03/2024',
+      'demo 16/03/2024',
+      'other 14/03/2024',
+    ])
+    for (const subzona of ['10', '20', '30', '40']) expect(await periodos(subzona)).toEqual([])
+  })
+
   it('lay the narrow ones over futuras-demo whatever the order they were switched on', async () => {
     await preset('prontidao-vazia')
     await preset('futuras-demo')
