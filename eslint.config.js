@@ -48,11 +48,13 @@ const boundaryPolicies = [
     from: { element: { type: layer } },
     allow: { to: { element: { types: layers.slice(layer === 'module' ? i + 1 : i) } } },
   })),
-  // A module may use the session module and the shared maneuver records, and no other module.
+  // A module may use the session module, the list-screen kit (controller base and binding) and
+  // the shared maneuver records, and no other module.
   {
     from: { element: { type: 'module' } },
     allow: [
       { to: { element: { type: 'module', captured: { module: 'auth' } } } },
+      { to: { element: { type: 'module', captured: { module: 'kit' } } } },
       {
         to: { element: { type: 'module', captured: { module: 'manobras' } }, file: { path: sharedManobras } },
       },

@@ -321,6 +321,23 @@ describe('lint config', () => {
       ),
     },
     {
+      name: 'a list controller and its binding built on the kit',
+      filePath: 'src/modules/home/PlantedController.ts',
+      code: lines(
+        `import type { LegacyStep } from '@/data/legacyList'`,
+        `import { controllerBinding } from '@/modules/kit/controllerBinding'`,
+        `import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'`,
+        '',
+        'export class PlantedController extends ListScreenController<string> {',
+        `  static readonly screen = listScreen({ name: 'PlantedController', errorText: null })`,
+        '  protected async request(step: LegacyStep<string>): Promise<void> {',
+        `    step.add('x')`,
+        '  }',
+        '}',
+        'export const plantedBinding = controllerBinding(PlantedController)',
+      ),
+    },
+    {
       name: 'a module using the shared maneuver record',
       filePath: 'src/modules/minhas_manobras/plantedRows.ts',
       code: lines(

@@ -6,11 +6,26 @@ import { minhasManobrasBinding } from '@/modules/minhas_manobras/MinhasManobrasB
 import { MinhasManobrasController } from '@/modules/minhas_manobras/MinhasManobrasController'
 import { minhasUltimasBinding } from '@/modules/minhas_ultimas/MinhasUltimasBinding'
 import { MinhasUltimasController } from '@/modules/minhas_ultimas/MinhasUltimasController'
+import type { Binding, RouteArgs } from '@/platform/navigation'
 import { registry, type Token } from '@/platform/registry'
 import { authDataFor, PILOTO } from '@/test-support/manobrasFixtures'
+import { TerminaisModel } from '@/data/TerminaisModel'
+import { escalasBinding } from './escalas/EscalasBinding'
+import { EscalasController } from './escalas/EscalasController'
 import { DetalhesLista } from './manobras/DetalhesControllerInterface'
 import { manobrasReuseBinding, manobrasScheduleBinding } from './manobras/ManobrasBinding'
 import { ManobrasController } from './manobras/ManobrasController'
+import { SCHEDULE_BY_AREA } from './manobras/scheduleTarget'
+import { maresBinding } from './mares/MaresBinding'
+import { MaresController } from './mares/MaresController'
+import { sinalizacaoBinding } from './sinalizacao/SinalizacaoBinding'
+import { SinalizacaoController } from './sinalizacao/SinalizacaoController'
+import { tempoBinding } from './tempo/TempoBinding'
+import { TempoController } from './tempo/TempoController'
+import { terminaisBinding } from './terminais/TerminaisBinding'
+import { TerminaisController } from './terminais/TerminaisController'
+import { terminalBinding } from './terminal/TerminalBinding'
+import { TerminalController } from './terminal/TerminalController'
 
 vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
 
@@ -29,10 +44,13 @@ afterEach(() => {
   stack = []
 })
 
-/** Opens a route: runs its binding with a new entry over the current stack, and returns its scope. */
-function open(binding: (ctx: { owner: number; below: readonly number[] }) => void): number[] {
+/**
+ * Opens a route: runs its binding with a new entry over the current stack, and returns its scope.
+ * The route's name and arguments are those of the first schedule unless a case names others.
+ */
+function open(binding: Binding, name = '/manobras_baia_de_guanabara', args: RouteArgs = {}): number[] {
   const owner = 100 + stack.length
-  binding({ owner, below: [...stack] })
+  binding({ owner, below: [...stack], entry: { id: owner, name, args } })
   stack = [...stack, owner]
   return [...stack]
 }
@@ -40,12 +58,11 @@ function open(binding: (ctx: { owner: number; below: readonly number[] }) => voi
 describe('manobrasScheduleBinding', () => {
   it('gives every schedule its own controller, so a schedule opened over another leaves it alone', () => {
     const first = open(manobrasScheduleBinding)
-    const second = open(manobrasScheduleBinding)
+    const second = open(manobrasScheduleBinding, SCHEDULE_BY_AREA, { area: '40', manobra: 4711 })
     const below = registry.find(ManobrasController, first)
     const above = registry.find(ManobrasController, second)
     expect(above).not.toBe(below)
-    below.subzona = Subzonas.getById('10')
-    above.subzona = Subzonas.getById('40')
+    expect([above.subzona?.id, above.idManobra, below.idManobra]).toEqual(['40', '4711', null])
     registry.disposeOwner(second.at(-1)!)
     expect(registry.find(ManobrasController, first).subzona?.id).toBe('10')
   })
@@ -74,7 +91,7 @@ describe('manobrasReuseBinding', () => {
   })
 
   it('makes its own controller, without a sub-zone, when no schedule is below', () => {
-    const scope = open(manobrasReuseBinding)
+    const scope = open(manobrasReuseBinding, '/manobras_detalhes', { manobra: {} })
     const c = registry.find(ManobrasController, scope)
     expect(c.subzona).toBeUndefined()
     registry.disposeOwner(scope.at(-1)!)
@@ -131,5 +148,66 @@ describe('the list a detail screen refreshes through', () => {
     registry.disposeOwner(scope.at(-1)!)
     stack = []
     expect(onClose).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("a list controller's route arguments", () => {
+  const bySubzona = [
+    ['/tempo', tempoBinding, TempoController],
+    ['/mares', maresBinding, MaresController],
+    ['/sinalizacao', sinalizacaoBinding, SinalizacaoController],
+    ['/terminais', terminaisBinding, TerminaisController],
+    ['/escala', escalasBinding, EscalasController],
+  ] as const
+
+  it.each(bySubzona)(
+    '%s hands its controller the sub-zone it was opened with',
+    (name, binding, Controller) => {
+      const subzona = Subzonas.getById('30')
+      const scope = open(binding, name, { subzona })
+      const c = registry.find(Controller as Token<{ args: { subzona: unknown }; key: string }>, scope)
+      expect(c.args.subzona).toBe(subzona)
+      expect(c.key.split('/').slice(1)).toEqual(['30'])
+    },
+  )
+
+  it.each([
+    ...bySubzona.map(([name, binding, Controller]) => [name, binding, Controller, {}, 'subzona'] as const),
+    ...bySubzona.map(
+      ([name, binding, Controller]) => [name, binding, Controller, { subzona: '10' }, 'subzona'] as const,
+    ),
+    ['/terminal', terminalBinding, TerminalController, { terminal: 'MRIO' }, 'terminal'] as const,
+    ['/terminal', terminalBinding, TerminalController, { manobra: { manobra: '1' } }, 'manobra'] as const,
+  ])(
+    '%s opened without a valid argument (%j) makes no controller',
+    (name, binding, Controller, args, missing) => {
+      const scope = open(binding, name, args)
+      expect(() => registry.find(Controller as Token<object>, scope)).toThrow(
+        new TypeError(`${name} was opened without a valid "${missing}"`),
+      )
+      expect(registry.hasInstance(Controller as Token<object>, scope)).toBe(false)
+    },
+  )
+
+  it.each([
+    ['the same terminal', { terminal: new TerminaisModel('MRIO', 'MULTIRIO') }, 'TerminalController/MRIO/'],
+    ['the terminals of a maneuver', {}, 'TerminalController//'],
+  ])('tells one rules screen from another by %s', (_case, args, key) => {
+    const scope = open(terminalBinding, '/terminal', args)
+    expect(registry.find(TerminalController, scope).key).toBe(key)
+  })
+
+  it.each([
+    ['a fixed sub-zone', '/manobras_forno', {}, 'ManobrasController/30'],
+    [
+      'a push, whatever maneuver it names',
+      SCHEDULE_BY_AREA,
+      { area: '30', manobra: '9' },
+      'ManobrasController/30',
+    ],
+    ['an unknown sub-zone', SCHEDULE_BY_AREA, { area: '77' }, 'ManobrasController/'],
+  ])('keys a schedule opened for %s by its sub-zone', (_case, name, args, key) => {
+    const scope = open(manobrasScheduleBinding, name, args)
+    expect(registry.find(ManobrasController, scope).key).toBe(key)
   })
 })

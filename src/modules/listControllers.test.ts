@@ -1,14 +1,17 @@
 /**
- * What every maneuver list screen promises its pilot, checked once for all of them: the rows
- * of a good answer, the error text once for any failure (never an empty list that looks like
- * "no work"), only the newest fetch shown, and nothing at all after the screen is left.
+ * What every list screen promises its pilot, checked once for all of them: its request with the
+ * pilot's key and never the session token, the rows of a good answer, "no work" told from a
+ * failure, the error text once for any failure, only the newest fetch shown, nothing sent while
+ * nobody is signed in, and nothing at all after the screen is left.
  */
-import { HttpResponse } from 'msw'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
 import { Subzonas } from '@/data/subzonas'
-import { authDataFor, gate, legacyEndpoint, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
+import { TerminaisModel } from '@/data/TerminaisModel'
+import { authDataFor, gate, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -17,6 +20,14 @@ vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => 
 const { ManobrasController } = await import('./manobras/ManobrasController')
 const { MinhasManobrasController } = await import('./minhas_manobras/MinhasManobrasController')
 const { MinhasUltimasController } = await import('./minhas_ultimas/MinhasUltimasController')
+const { TempoController } = await import('./tempo/TempoController')
+const { MaresController } = await import('./mares/MaresController')
+const { SinalizacaoController } = await import('./sinalizacao/SinalizacaoController')
+const { TerminaisController } = await import('./terminais/TerminaisController')
+const { TerminalController } = await import('./terminal/TerminalController')
+const { EscalasController } = await import('./escalas/EscalasController')
+const { QuadrimestreController } = await import('./minhas_quadrimestre/QuadrimestreController')
+const { FuturasController } = await import('./minhas_futuras/FuturasController')
 
 const server = setupServer()
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -24,130 +35,398 @@ afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 beforeEach(() => vi.clearAllMocks())
 
-const ERROR_TEXT = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
+const MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
+const REGISTROS = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
 
 interface ListController {
   readonly loading: { value: boolean }
   readonly failed: { value: boolean }
-  readonly manobras: readonly { manobra: string }[]
-  buscarManobras(keep?: boolean): Promise<void>
   onClose(): void
 }
 
-interface Subject {
+type User = typeof PILOTO | null
+type Reply = Response | JsonBodyType | Promise<Response | JsonBodyType>
+
+interface Subject<C extends ListController = ListController> {
   name: string
-  make(): ListController
-  /** What the screen lists when every request answers these ids. */
-  shown(ids: string[]): string[]
+  /** The controller as its binding makes it, with its route's arguments. */
+  make(user: User): C
+  /** What the page calls; `keep` is a pull to refresh. */
+  fetch(c: C, keep?: boolean): Promise<unknown>
+  /** The weather service instead of the legacy endpoint. */
+  weather?: true
+  /** The fields of the first request, in order. */
+  asks: [string, string][]
+  /** A good answer to `form` whose records are all labelled `label`. */
+  answer(label: string, form: URLSearchParams): JsonBodyType
+  /** An answer with nothing to list. */
+  empty: (form: URLSearchParams) => JsonBodyType
+  /** What the screen shows, as text. */
+  shows(c: C): string[]
+  /** What it shows when every request answers `answer(label)`. */
+  shown(label: string): string[]
+  /** What an empty answer and a failed first request leave listed; nothing unless said. */
+  failedShows?: string[]
+  /** What a refresh that fails leaves listed; the rows it replaced unless said. */
+  keptShows?: string[]
+  errorText: string
 }
 
-const http = () => new Http({ token: 'session-token' })
-// Confirmed maneuvers of the signed-in pilot, so every list keeps them.
+/** One row, typed by its own controller. */
+const row = <C extends ListController>(subject: Subject<C>): Subject => subject as unknown as Subject
+
+const httpClient = () => new Http({ token: 'session-token' })
+const sub = (id: string) => ({ subzona: Subzonas.getById(id) })
+const ids = (list: readonly { manobra: string }[]) => list.map((m) => m.manobra)
+// Confirmed maneuvers of the signed-in pilot, so every maneuver list keeps them.
 const record = (id: string) => maneuver(id, '1', { praticomanobra: PILOTO.pratico })
+// A duty's day tells fetches apart on the future duties' screen.
+const DAY: Record<string, string> = { A: '05', OLD: '06', NEW: '07' }
+const futura = (label: string) => ({
+  pratico_escala: PILOTO.pratico,
+  data_inicio: `${DAY[label]}/03/2099 07:00`,
+  data_termino: '09/03/2099 07:00',
+})
+const prontidao = { resposta: { regCount: '1', regs: [{ pratico: 'CMT ROCHA', data: '01/01/2099' }] } }
+const escalasFuturas = (form: URLSearchParams, entradas: unknown[]) =>
+  form.get('action') === 'getEscala'
+    ? prontidao
+    : { resposta: { errorCount: '0', periodos: [{ subzona: form.get('subzona'), escalas: entradas }] } }
+const periodo = (pratico: string) => ({
+  data_inicio: '05/03/2024 07:00',
+  data_termino: '13/03/2099 07:00',
+  escalas: [{ pratico_escala: pratico, data_inicio: '05/03/2024 07:00', data_termino: '13/03/2099 07:00' }],
+})
 
 const subjects: Subject[] = [
-  {
+  row({
     name: 'the schedule',
-    make: () => {
-      const c = new ManobrasController(authDataFor(PILOTO), http())
-      c.subzona = Subzonas.getById('10')
+    make: (user) => new ManobrasController(authDataFor(user), httpClient(), sub('10')),
+    fetch: (c, keep) => c.buscarManobras(keep),
+    asks: [
+      ['action', 'getPauta'],
+      ['subzona', '10'],
+      ['key', PILOTO.hash],
+    ],
+    answer: (label) => pauta([record(label)]),
+    empty: () => pauta([]),
+    shows: (c) => ids(c.manobras),
+    shown: (label) => [label],
+    errorText: MANOBRAS,
+  }),
+  row({
+    name: "the pilot's confirmed maneuvers",
+    make: (user) => new MinhasManobrasController(authDataFor(user), httpClient(), {}),
+    fetch: (c, keep) => c.buscarManobras(keep),
+    asks: [
+      ['action', 'getPauta'],
+      ['key', PILOTO.hash],
+      ['subzona', '10'],
+    ],
+    answer: (label) => pauta([record(label)]),
+    empty: () => pauta([]),
+    shows: (c) => ids(c.manobras),
+    // One answer per sub-zone, walked in order.
+    shown: (label) => [label, label, label, label],
+    errorText: MANOBRAS,
+  }),
+  row({
+    name: "the pilot's latest maneuvers",
+    make: (user) => {
+      const c = new MinhasUltimasController(authDataFor(user), httpClient(), {})
+      c.dataUltimas.value = new Date(2024, 2, 20, 10, 30)
       return c
     },
-    shown: (ids) => ids,
-  },
-  {
-    name: "the pilot's confirmed maneuvers",
-    make: () => new MinhasManobrasController(authDataFor(PILOTO), http()),
-    // One answer per sub-zone, walked in order.
-    shown: (ids) => [...ids, ...ids, ...ids, ...ids],
-  },
-  {
-    name: "the pilot's latest maneuvers",
-    make: () => new MinhasUltimasController(authDataFor(PILOTO), http()),
-    shown: (ids) => [...ids].reverse(),
-  },
+    fetch: (c, keep) => c.buscarManobras(keep),
+    asks: [
+      ['action', 'getPauta2'],
+      ['pratico', PILOTO.pratico],
+      ['data_ini', '05/03/2024'],
+      ['data_fim', '20/03/2024'],
+      ['key', PILOTO.hash],
+    ],
+    answer: (label) => pauta([record(label), record(`${label}2`)]),
+    empty: () => pauta([]),
+    shows: (c) => ids(c.manobras),
+    shown: (label) => [`${label}2`, label],
+    errorText: MANOBRAS,
+  }),
+  row({
+    name: 'the weather',
+    make: (user) => new TempoController(authDataFor(user), httpClient(), sub('30')),
+    fetch: (c, keep) => c.buscarTempo(keep),
+    weather: true,
+    asks: [
+      ['key', settings().weatherKey],
+      ['q', 'Arraial_do_Cabo'],
+      ['days', '2'],
+      ['aqi', 'yes'],
+      ['alerts', 'no'],
+    ],
+    answer: (label) => ({
+      forecast: { forecastday: [{ date: label, day: { maxtemp_c: 30, mintemp_c: 20 } }] },
+    }),
+    empty: () => ({ forecast: { forecastday: [] } }),
+    shows: (c) => c.previsoes.map((p) => p.date),
+    shown: (label) => [label],
+    errorText: 'Não foi possível obter a previsão do tempo! Por favor, tente mais tarde.',
+  }),
+  row({
+    name: 'the tide tables',
+    make: (user) => new MaresController(authDataFor(user), httpClient(), sub('20')),
+    fetch: (c, keep) => c.buscarMares(keep),
+    asks: [
+      ['action', 'getMare'],
+      ['horas', '24'],
+      ['key', PILOTO.hash],
+      ['porto', '3'],
+    ],
+    answer: (label, form) => ({
+      resposta: { mare: [{ porto: `${label} ${form.get('porto')}`, dh: '06/03/2024 04:37', valor: '98' }] },
+    }),
+    empty: () => ({ resposta: { mare: [] } }),
+    shows: (c) => c.getTabs(),
+    // One place per port code, in the sub-zone's order.
+    shown: (label) => [3, 6, 4, 5].map((porto) => `${label} ${porto}`),
+    errorText: 'Não foi possível buscar as marés! Por favor, tente mais tarde.',
+  }),
+  row({
+    name: 'the signalling notices',
+    make: (user) => new SinalizacaoController(authDataFor(user), httpClient(), sub('10')),
+    fetch: (c, keep) => c.buscarSinalizacoes(keep),
+    asks: [
+      ['action', 'getSinalizacao'],
+      ['key', PILOTO.hash],
+    ],
+    answer: (label) => ({
+      resposta: { areas: [{ area: 'BAIA DE GUANABARA', titulo: label, mensagem: 'm' }] },
+    }),
+    empty: () => ({ resposta: { areas: [] } }),
+    shows: (c) => c.items.map((a) => a.titulo),
+    shown: (label) => [label],
+    errorText: 'Não foi possível buscar as sinalizações! Por favor, tente mais tarde.',
+  }),
+  row({
+    name: 'the terminals',
+    make: (user) => new TerminaisController(authDataFor(user), httpClient(), sub('20')),
+    fetch: (c, keep) => c.buscarTerminais(keep),
+    asks: [
+      ['action', 'getLocais'],
+      ['subzona', '20'],
+      ['key', PILOTO.hash],
+    ],
+    answer: (label) => ({
+      resposta: { locais: [{ area_nome: 'ANGRA', local_codigo: label, local_nome: label, normas: [] }] },
+    }),
+    empty: () => ({ resposta: { locais: [] } }),
+    shows: (c) => c.areas.flatMap((a) => a.terminais.map((t) => `${a.area_nome}=${t.local_nome}`)),
+    shown: (label) => [`ANGRA=${label}`],
+    errorText: 'Não foi possível buscar os terminais! Por favor, tente mais tarde.',
+  }),
+  row({
+    name: "a terminal's rules",
+    make: (user) =>
+      new TerminalController(authDataFor(user), httpClient(), {
+        terminal: new TerminaisModel('MRIO', 'MULTIRIO'),
+      }),
+    fetch: (c, keep) => c.buscarNormas(keep),
+    asks: [
+      ['key', PILOTO.hash],
+      ['action', 'getNormasLocal'],
+      ['local', 'MRIO'],
+    ],
+    answer: (label) => ({ resposta: { normas: [{ titulo: label, regra: 'r' }] } }),
+    empty: () => ({ resposta: { normas: [] } }),
+    shows: (c) => c.terminais.map((t) => `${t.local_nome}: ${t.normas.map((n) => n.titulo).join(', ')}`),
+    shown: (label) => [`MULTIRIO: ${label}`],
+    // The terminal's tab is made before its rules are asked for, so it stays, and its page
+    // tells the pilot whether its rules came.
+    failedShows: ['MULTIRIO: '],
+    keptShows: ['MULTIRIO: '],
+    errorText: 'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.',
+  }),
+  row({
+    name: 'the roster',
+    make: (user) => new EscalasController(authDataFor(user), httpClient(), sub('10')),
+    fetch: (c, keep) => c.buscarEscalas(keep),
+    asks: [
+      ['action', 'getEscalas'],
+      ['subzona', '10'],
+      ['key', PILOTO.hash],
+      // The window starts today; its dates are checked beside the controller.
+      ['data_ini', expect.any(String)],
+      ['data_fim', expect.any(String)],
+    ],
+    answer: (label) => ({ resposta: { periodos: [periodo(label)] } }),
+    empty: () => ({ resposta: { periodos: [] } }),
+    shows: (c) => (c.firstEscala ?? []).map((e) => e.pratico_escala),
+    shown: (label) => [label],
+    errorText: 'Não foi possível buscar as escalas! Por favor, tente mais tarde.',
+  }),
+  row({
+    name: "the pilot's four-month totals",
+    make: (user) => {
+      const c = new QuadrimestreController(authDataFor(user), httpClient(), {})
+      c.dataQuadrimestre.value = new Date(2021, 6, 1)
+      return c
+    },
+    fetch: (c, keep) => c.buscarQuadrimestres(keep),
+    asks: [
+      ['action', 'getQuadrimestre'],
+      ['pratico', PILOTO.pratico],
+      ['ano', '2021'],
+      ['key', PILOTO.hash],
+      ['quadrimestre', '1'],
+    ],
+    answer: (label, form) => ({
+      resposta: {
+        regs: [{ faina: `${label}-${form.get('quadrimestre')}`, total_npcp: '1', total_pratico: '2' }],
+      },
+    }),
+    empty: () => ({ resposta: { regs: [] } }),
+    shows: (c) => (['1', '2', '3'] as const).flatMap((q) => c.linhas(q).map((l) => l.faina)),
+    shown: (label) => [`${label}-1`, `${label}-2`, `${label}-3`],
+    errorText: REGISTROS,
+  }),
+  row({
+    name: "the pilot's future duties",
+    make: (user) => {
+      const c = new FuturasController(authDataFor(user), httpClient(), {})
+      c.dataIni.value = new Date(2024, 2, 6)
+      c.dataFim.value = new Date(2025, 2, 6)
+      return c
+    },
+    fetch: (c, keep) => c.buscarEscalasFuturas(keep),
+    asks: [
+      ['action', 'getEscalas'],
+      ['data_ini', '06/03/2024'],
+      ['data_fim', '06/03/2025'],
+      ['key', PILOTO.hash],
+      ['subzona', '10'],
+    ],
+    answer: (label, form) => escalasFuturas(form, form.get('subzona') === '10' ? [futura(label)] : []),
+    empty: (form) => escalasFuturas(form, []),
+    shows: (c) => c.escalas.map((e) => `${e.data_inicio} ${e.subzona}`),
+    shown: (label) => [`${DAY[label]}/03/2099 07:30 10`],
+    errorText: REGISTROS,
+  }),
 ]
 
-const ids = (c: ListController) => c.manobras.map((m) => m.manobra)
+interface Asked {
+  fields: [string, string][]
+  authorization: string | null
+}
+
+/** Answers every request of the subject's server with `reply`, after recording it. */
+function serve(subject: Subject, reply: (form: URLSearchParams) => Reply): Asked[] {
+  const asked: Asked[] = []
+  const record = async (request: Request): Promise<Response> => {
+    const form = subject.weather
+      ? new URL(request.url).searchParams
+      : new URLSearchParams(await request.text())
+    asked.push({ fields: [...form], authorization: request.headers.get('authorization') })
+    const answer = await reply(form)
+    return answer instanceof Response ? answer : HttpResponse.json(answer)
+  }
+  server.use(
+    subject.weather
+      ? http.get(`${settings().weatherUrl}/v1/forecast.json`, ({ request }) => record(request))
+      : http.post(settings().legacyUrl, ({ request }) => record(request)),
+  )
+  return asked
+}
 
 describe.each(subjects)('$name', (subject) => {
-  it('lists a good answer without a message', async () => {
-    legacyEndpoint(server, () => pauta([record('A'), record('B')]))
-    const c = subject.make()
-    await c.buscarManobras()
-    expect(ids(c)).toEqual(subject.shown(['A', 'B']))
+  it('sends its request with the pilot key and no token, and lists a good answer without a message', async () => {
+    const asked = serve(subject, (form) => subject.answer('A', form))
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    expect(asked[0]!.fields).toEqual(subject.asks)
+    expect(asked.map((a) => a.authorization).filter((a) => a !== null)).toEqual([])
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
     expect([c.loading.value, c.failed.value]).toEqual([false, false])
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })
 
   it('shows an empty answer as no work, not as a failure', async () => {
-    legacyEndpoint(server, () => pauta([]))
-    const c = subject.make()
-    await c.buscarManobras()
-    expect(ids(c)).toEqual([])
+    serve(subject, subject.empty)
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
     expect(c.failed.value).toBe(false)
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['status 500', () => HttpResponse.json(pauta([record('A')]), { status: 500 })],
+    ['status 500', () => HttpResponse.json({}, { status: 500 })],
     ['a broken connection', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('<html>erro</html>', { status: 200 })],
   ])('tells the pilot once when the server answers %s', async (_case, reply) => {
-    legacyEndpoint(server, reply)
-    const c = subject.make()
-    await c.buscarManobras()
-    expect(ids(c)).toEqual([])
-    expect(c.failed.value).toBe(true)
-    expect(c.loading.value).toBe(false)
-    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(ERROR_TEXT)
+    serve(subject, reply)
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
+    expect([c.failed.value, c.loading.value]).toEqual([true, false])
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(subject.errorText)
   })
 
   it('never lets an older fetch that answers last replace the newer list', async () => {
     const slow = gate()
-    let phase: 'old' | 'new' = 'old'
-    legacyEndpoint(server, async () => {
-      if (phase === 'old') {
-        await slow.wait
-        return pauta([record('OLD')])
-      }
-      return pauta([record('NEW')])
+    let phase: 'OLD' | 'NEW' = 'OLD'
+    serve(subject, async (form) => {
+      const label = phase
+      if (label === 'OLD') await slow.wait
+      return subject.answer(label, form)
     })
-    const c = subject.make()
-    const older = c.buscarManobras()
-    phase = 'new'
-    await c.buscarManobras()
+    const c = subject.make(PILOTO)
+    const older = subject.fetch(c)
+    phase = 'NEW'
+    await subject.fetch(c)
     slow.open()
     await older
-    expect(ids(c)).toEqual(subject.shown(['NEW']))
+    expect(subject.shows(c)).toEqual(subject.shown('NEW'))
     expect(c.loading.value).toBe(false)
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })
 
   it('keeps the rows of a refresh that fails on screen', async () => {
     let fail = false
-    legacyEndpoint(server, () => (fail ? HttpResponse.error() : pauta([record('A')])))
-    const c = subject.make()
-    await c.buscarManobras()
+    serve(subject, (form) => (fail ? HttpResponse.error() : subject.answer('A', form)))
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
     fail = true
-    await c.buscarManobras(true)
-    expect(ids(c)).toEqual(subject.shown(['A']))
+    const refresh = subject.fetch(c, true)
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
+    await refresh
+    expect(subject.shows(c)).toEqual(subject.keptShows ?? subject.shown('A'))
     expect(c.failed.value).toBe(true)
   })
 
-  it('stops its request and shows nothing once the screen is left', async () => {
-    const asked = gate()
-    legacyEndpoint(server, async () => {
-      asked.open()
-      await new Promise(() => {})
-      return pauta([record('LATE')])
+  it('sends nothing and shows nothing when nobody is signed in', async () => {
+    const asked = serve(subject, (form) => subject.answer('A', form))
+    const c = subject.make(null)
+    await subject.fetch(c)
+    expect(asked).toEqual([])
+    expect(subject.shows(c)).toEqual([])
+    expect([c.loading.value, c.failed.value]).toEqual([false, false])
+  })
+
+  it('asks nothing more and shows nothing once the screen is left', async () => {
+    const reached = gate()
+    const release = gate()
+    const asked = serve(subject, async (form) => {
+      reached.open()
+      await release.wait
+      return subject.answer('LATE', form)
     })
-    const c = subject.make()
-    const running = c.buscarManobras()
-    await asked.wait
+    const c = subject.make(PILOTO)
+    const running = subject.fetch(c)
+    await reached.wait
     c.onClose()
+    release.open()
     await running
-    expect(ids(c)).toEqual([])
+    expect(asked).toHaveLength(1)
+    expect(subject.shows(c)).toEqual([])
     expect(c.loading.value).toBe(false)
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })

@@ -34,6 +34,8 @@ export interface BindingContext {
   owner: number
   /** Entry ids below the new entry, bottom first. */
   below: readonly number[]
+  /** The new entry itself: the route's name and the arguments its controller is made from. */
+  entry: Entry
 }
 export type Binding = (ctx: BindingContext) => void
 
@@ -271,7 +273,7 @@ export class Navigation {
     stack.push(entry)
     this.stack.value = stack
     removed.forEach((e) => registry.disposeOwner(e.id))
-    binding?.({ owner: entry.id, below })
+    binding?.({ owner: entry.id, below, entry })
   }
 
   private popTo(id: number): void {

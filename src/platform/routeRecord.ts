@@ -18,6 +18,26 @@ export const instanceOf =
 
 export const isText: ArgCheck<string> = (value): value is string => typeof value === 'string'
 
+/** An argument that may be left out. */
+export const optional =
+  <T>(check: ArgCheck<T>): ArgCheck<T | undefined> =>
+  (value): value is T | undefined =>
+    value === undefined || check(value)
+
+/** One check per argument of a set. */
+export type ArgChecks<A> = { readonly [K in keyof A]-?: ArgCheck<A[K]> }
+
+/** Reads a route's arguments through their checks; one that fails throws, naming the route. */
+export function readArgs<A>(route: { name: string; args: RouteArgs }, checks: ArgChecks<A>): A {
+  const read: Partial<A> = {}
+  for (const name of Object.keys(checks) as (keyof A & string)[]) {
+    const value = route.args[name]
+    if (!checks[name](value)) throw new TypeError(`${route.name} was opened without a valid "${name}"`)
+    read[name] = value
+  }
+  return read as A
+}
+
 export interface RouteRecord {
   name: string
   page: PageLoader
@@ -25,8 +45,9 @@ export interface RouteRecord {
   binding?: () => Promise<Binding>
   /**
    * Arguments the page is built from. They live only in memory, so a reload of such a route goes
-   * home instead. The page reads each with `usePage().arg(name, check)`, which checks its type;
-   * the checks stay with the page so that its records' classes load with its own code.
+   * home instead. A list controller receives them from its binding, checked by its own declaration;
+   * another page reads each with `usePage().arg(name, check)`. The checks stay with the screen's
+   * code so that its records' classes load with it.
    */
   requires?: readonly string[]
   /** The screen may turn to landscape (tables, schedules, weather); all others stay upright. */

@@ -205,7 +205,7 @@ describe('a change made just before leaving the settings screen', () => {
     registry.put(Http, s.authData.httpClient)
     registry.put(ConfiguracoesEnvio, s.envio)
     const owner = 41
-    configuracoesBinding({ owner, below: [] })
+    configuracoesBinding({ owner, below: [], entry: { id: owner, name: '/configuracoes', args: {} } })
     const c = registry.find(ConfiguracoesController, [owner])
     c.changeDiasMare(2)
     c.changeDiasMare(4)

@@ -1,4 +1,4 @@
-import { controllerBinding } from '@/modules/auth/controllerBinding'
+import { controllerBinding } from '@/modules/kit/controllerBinding'
 import { EscalasController } from './EscalasController'
 
 export const escalasBinding = controllerBinding(EscalasController)

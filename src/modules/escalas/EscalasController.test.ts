@@ -38,11 +38,10 @@ function periodo(inicio: string, termino: string, pilotos: string[]) {
 }
 const answer = (periodos: unknown) => ({ resposta: { periodos } })
 
-function controller(subzona = '10', user: Partial<typeof PILOTO> | null = PILOTO) {
-  const c = new EscalasController(authDataFor(user), new Http({ token: 'session-token' }))
-  c.subzona = Subzonas.getById(subzona)
-  return c
-}
+const controller = (subzona = '10') =>
+  new EscalasController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {
+    subzona: Subzonas.getById(subzona),
+  })
 
 /** The pilots of each page, walking forward from page 1. */
 function pages(c: InstanceType<typeof EscalasController>): string[][] {
@@ -117,15 +116,6 @@ describe('EscalasController.buscarEscalas', () => {
     await c.buscarEscalas()
     expect(pages(c)).toEqual([['A1']])
     expect(c.failed.value).toBe(true)
-  })
-
-  it('sends nothing without a signed-in user or a sub-zone', async () => {
-    const received = legacyEndpoint(server, () => answer([]))
-    await controller('10', null).buscarEscalas()
-    const c = controller()
-    c.subzona = null
-    await c.buscarEscalas()
-    expect(received).toEqual([])
   })
 })
 

@@ -1,11 +1,11 @@
 import { addDays, differenceInCalendarDays, format } from 'date-fns'
-import { computed, ref, type Ref } from 'vue'
-import { debugLog } from '@/core/debugLog'
-import type { Http } from '@/data/http/Http'
+import { computed, ref } from 'vue'
 import { jsonObject, objectList, requiredText } from '@/data/jsonFields'
-import { LegacyList } from '@/data/legacyList'
-import type { Subzona } from '@/data/subzonas'
-import type { AuthData } from '@/modules/auth/AuthData'
+import type { LegacyStep } from '@/data/legacyList'
+import { Subzona } from '@/data/subzonas'
+import { instanceOf } from '@/platform/routeRecord'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { dateParse, readDate } from '@/utils/helpers'
 import { ERRO_BUSCAR_ESCALAS, EscalasModel } from './EscalasModel'
 
@@ -32,34 +32,24 @@ export function diasDoPeriodo(inicio: string, termino: string): string[] {
 }
 
 /** The roster of one sub-zone, one period per page. */
-export class EscalasController {
-  readonly lista: LegacyList<Linha>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
-  /** Set by the page before the first fetch. */
-  subzona: Subzona | null = null
+export class EscalasController extends ListScreenController<Linha, { subzona: Subzona }> {
+  static readonly screen = listScreen({
+    name: 'EscalasController',
+    errorText: ERRO_BUSCAR_ESCALAS,
+    args: { subzona: instanceOf(Subzona) },
+  })
 
   private readonly pagina = ref(1)
   /** Period key (start date) → its rows, in the order the periods came. */
   private readonly periodos = computed(() => {
     const map = new Map<string, EscalasModel[]>()
-    for (const { periodo, escala } of this.lista.items.value) {
+    for (const { periodo, escala } of this.items) {
       const rows = map.get(periodo)
       if (rows) rows.push(escala)
       else map.set(periodo, [escala])
     }
     return [...map.values()]
   })
-
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu EscalasController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_ESCALAS)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
-  }
 
   get itensCount(): number {
     return this.periodos.value.length
@@ -91,39 +81,35 @@ export class EscalasController {
     return this.page
   }
 
+  get subzona(): Subzona {
+    return this.args.subzona
+  }
+
   /** Fetches the periods that have not ended yet; the page survives, held within the new periods. */
   async buscarEscalas(keep = false): Promise<boolean> {
-    const user = this.authData.authController.user
-    const subzona = this.subzona
-    const agora = new Date()
-    const dias = subzona?.id === JANELA_CURTA.subzona ? JANELA_CURTA.dias : JANELA_DIAS
-    const done = await this.lista.fetch(
-      async (step) => {
-        if (!user || !subzona) return
-        const fields = {
-          action: 'getEscalas',
-          subzona: subzona.id,
-          key: user.hash,
-          data_ini: format(agora, SERVER_DATE),
-          data_fim: format(addDays(agora, dias), SERVER_DATE),
-        }
-        for (const item of await step.postList(fields, 'periodos')) {
-          if (item === null) continue
-          const periodo = jsonObject(item, 'periodo')
-          // Periods that have ended are not shown.
-          if (agora >= dateParse(requiredText(periodo, 'data_termino', 'periodo'))) continue
-          const chave = requiredText(periodo, 'data_inicio', 'periodo').slice(0, 10)
-          for (const row of objectList(periodo, 'escalas', 'periodo'))
-            step.add({ periodo: chave, escala: EscalasModel.fromJson(row) })
-        }
-      },
-      { keep },
-    )
+    const done = await this.load(keep)
     this.pagina.value = this.page
     return done
   }
 
-  onClose(): void {
-    this.lista.dispose()
+  protected async request(step: LegacyStep<Linha>, user: AuthModel): Promise<void> {
+    const agora = new Date()
+    const dias = this.subzona.id === JANELA_CURTA.subzona ? JANELA_CURTA.dias : JANELA_DIAS
+    const fields = {
+      action: 'getEscalas',
+      subzona: this.subzona.id,
+      key: user.hash,
+      data_ini: format(agora, SERVER_DATE),
+      data_fim: format(addDays(agora, dias), SERVER_DATE),
+    }
+    for (const item of await step.postList(fields, 'periodos')) {
+      if (item === null) continue
+      const periodo = jsonObject(item, 'periodo')
+      // Periods that have ended are not shown.
+      if (agora >= dateParse(requiredText(periodo, 'data_termino', 'periodo'))) continue
+      const chave = requiredText(periodo, 'data_inicio', 'periodo').slice(0, 10)
+      for (const row of objectList(periodo, 'escalas', 'periodo'))
+        step.add({ periodo: chave, escala: EscalasModel.fromJson(row) })
+    }
   }
 }

@@ -3,7 +3,7 @@
  * opens a second schedule over a first never changes the sub-zone of the one below; the detail
  * and dynamic-draft routes share the schedule's controller below them when there is one.
  */
-import { controllerBinding } from '@/modules/auth/controllerBinding'
+import { controllerBinding } from '@/modules/kit/controllerBinding'
 import { DetalhesLista } from './DetalhesControllerInterface'
 import { ManobrasController } from './ManobrasController'
 

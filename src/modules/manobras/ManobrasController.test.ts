@@ -22,9 +22,9 @@ beforeEach(() => vi.clearAllMocks())
 
 function controller(subzona = '10', user: Partial<typeof PILOTO> | null = PILOTO) {
   // A session token that must never reach the legacy endpoint or the draft service.
-  const c = new ManobrasController(authDataFor(user), new Http({ token: 'session-token' }))
-  c.subzona = Subzonas.getById(subzona)
-  return c
+  return new ManobrasController(authDataFor(user), new Http({ token: 'session-token' }), {
+    subzona: Subzonas.getById(subzona),
+  })
 }
 
 const ids = (list: readonly { manobra: string }[]) => list.map((m) => m.manobra)
@@ -142,13 +142,9 @@ describe('ManobrasController.buscarManobras', () => {
     expect(c.loading.value).toBe(false)
   })
 
-  it.each([
-    ['nobody is signed in', null, '10'],
-    ['the controller has no sub-zone', PILOTO, undefined],
-  ])('sends nothing when %s', async (_case, user, subzona) => {
+  it('sends nothing when the controller has no sub-zone', async () => {
     const received = legacyEndpoint(server, () => pauta([maneuver('A')]))
-    const c = controller('10', user)
-    c.subzona = subzona === undefined ? undefined : Subzonas.getById(subzona)
+    const c = new ManobrasController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {})
     await c.buscarManobras()
     expect(received).toEqual([])
     expect(c.loading.value).toBe(false)

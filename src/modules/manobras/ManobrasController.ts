@@ -1,18 +1,18 @@
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { settings } from '@/core/settings'
-import type { Http } from '@/data/http/Http'
 import { tratarNomePorto, type Subzona } from '@/data/subzonas'
-import type { AuthData } from '@/modules/auth/AuthData'
-import { debugLog } from '@/core/debugLog'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { ListScreenController, type ScreenRoute } from '@/modules/kit/ListScreenController'
 import { navigation } from '@/platform/navigation'
 import { throwStatusCode } from '@/utils/statusError'
 import { BarraModel } from './BarraModel'
 import type { DetalhesControllerInterface } from './DetalhesControllerInterface'
 import { respostaList } from '@/data/jsonFields'
-import { LegacyList } from '@/data/legacyList'
+import type { LegacyStep } from '@/data/legacyList'
 import { ERRO_BUSCAR_MANOBRAS, ManobrasModel, STATUS_FINALIZADA } from './ManobrasModel'
 import { parseRedraft, type RedraftTipo } from './redraft/redraftParser'
 import type { RedraftImage } from './redraft/RedraftImage'
+import { scheduleTarget, type ScheduleTarget } from './scheduleTarget'
 
 export const BARRAS_INDISPONIVEIS = 'Informação indisponível no momento.'
 export const REDRAFT_PATH = '/matlabserver/ReDRAFT_App_Corvane'
@@ -63,21 +63,27 @@ class RedraftCache {
 }
 
 /** The maneuver schedule of one sub-zone, its bar conditions and the dynamic drafts of its maneuvers. */
-export class ManobrasController implements DetalhesControllerInterface {
-  /** Every record of the last schedule fetch, in the server's order. */
-  readonly lista: LegacyList<ManobrasModel>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
+export class ManobrasController
+  extends ListScreenController<ManobrasModel, Partial<ScheduleTarget>>
+  implements DetalhesControllerInterface
+{
+  static readonly screen = {
+    name: 'ManobrasController',
+    errorText: ERRO_BUSCAR_MANOBRAS,
+    // A detail or dynamic-draft route opened with no schedule below, or an "area" that names no
+    // sub-zone, gives a controller without a sub-zone, which fetches no schedule.
+    args: ({ name, args }: ScreenRoute): Partial<ScheduleTarget> => scheduleTarget(name, args) ?? {},
+    key: ({ subzona }: Partial<ScheduleTarget>) => [subzona?.id ?? ''],
+  }
+
   readonly barras: ShallowRef<BarraModel[]> = shallowRef([])
   /** When true, finished maneuvers are shown too. */
   readonly finalizadas: Ref<boolean> = ref(false)
-  /** Set by the schedule screen; a controller made for a detail screen alone has none. */
-  subzona: Subzona | undefined = undefined
-  /** A maneuver to open as soon as a fetched list holds it. */
-  idManobra: string | null = null
+  /** A maneuver a push message named, to open as soon as a fetched list holds it. */
+  idManobra: string | null = this.args.idManobra ?? null
 
   private readonly visiveis = computed(() =>
-    this.lista.items.value.filter(
+    this.items.filter(
       (m) => STATUS_ABERTOS.includes(m.status) || (this.finalizadas.value && m.status === STATUS_FINALIZADA),
     ),
   )
@@ -88,14 +94,9 @@ export class ManobrasController implements DetalhesControllerInterface {
     '1': new RedraftCache(),
   }
 
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu ManobrasController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_MANOBRAS)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
+  /** The sub-zone of the schedule; a controller made for a detail screen alone has none. */
+  get subzona(): Subzona | undefined {
+    return this.args.subzona
   }
 
   /** The records shown, in the server's order, as the finished-maneuvers switch filters them. */
@@ -116,7 +117,7 @@ export class ManobrasController implements DetalhesControllerInterface {
   /** Searches every record, shown or not; without an id, the one waiting to be opened. */
   getManobraById(id?: string | null): ManobrasModel | undefined {
     const wanted = id ?? this.idManobra ?? ''
-    return this.lista.items.value.find((m) => m.manobra === wanted)
+    return this.items.find((m) => m.manobra === wanted)
   }
 
   /** Fetches the bar conditions of the sub-zone's areas; every failure just ends it. */
@@ -155,19 +156,16 @@ export class ManobrasController implements DetalhesControllerInterface {
    * list holds it. `keep` leaves the rows on screen until the answer replaces them.
    */
   async buscarManobras(keep = false): Promise<void> {
-    const user = this.authData.authController.user
+    if (await this.load(keep)) this.abrirPendente()
+  }
+
+  protected async request(step: LegacyStep<ManobrasModel>, user: AuthModel): Promise<void> {
     const subzona = this.subzona
-    const complete = await this.lista.fetch(
-      async (step) => {
-        if (!user || !subzona) return
-        const fields = { action: 'getPauta', subzona: subzona.id, key: user.hash }
-        for (const item of await step.postList(fields, 'manobras')) {
-          if (item !== null) step.add(ManobrasModel.fromJson(item))
-        }
-      },
-      { keep },
-    )
-    if (complete) this.abrirPendente()
+    if (!subzona) return
+    const fields = { action: 'getPauta', subzona: subzona.id, key: user.hash }
+    for (const item of await step.postList(fields, 'manobras')) {
+      if (item !== null) step.add(ManobrasModel.fromJson(item))
+    }
   }
 
   /** The bar-conditions dialog's text. */
@@ -212,8 +210,8 @@ export class ManobrasController implements DetalhesControllerInterface {
     }
   }
 
-  onClose(): void {
-    this.lista.dispose()
+  override onClose(): void {
+    super.onClose()
     this.closing.abort()
     this.redraft['0'].clear()
     this.redraft['1'].clear()

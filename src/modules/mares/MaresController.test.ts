@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Http } from '@/data/http/Http'
 import { Subzonas } from '@/data/subzonas'
-import { authDataFor, gate, legacyEndpoint, PILOTO } from '@/test-support/manobrasFixtures'
+import { authDataFor, legacyEndpoint, PILOTO } from '@/test-support/manobrasFixtures'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -16,11 +16,10 @@ afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 beforeEach(() => vi.clearAllMocks())
 
-const controller = (subzona: string | null = '20', user: Record<string, unknown> | null = PILOTO) => {
-  const c = new MaresController(authDataFor(user as typeof PILOTO), new Http({ token: 'session-token' }))
-  if (subzona) c.subzona = Subzonas.getById(subzona)
-  return c
-}
+const controller = (subzona = '20', user: Record<string, unknown> | null = PILOTO) =>
+  new MaresController(authDataFor(user as typeof PILOTO), new Http({ token: 'session-token' }), {
+    subzona: Subzonas.getById(subzona),
+  })
 
 const leitura = (porto: string, dh: string, valor: string) => ({ porto, dh, valor })
 const mare = (...readings: unknown[]) => ({ resposta: { mare: readings } })
@@ -162,39 +161,5 @@ describe('MaresController.buscarMares', () => {
     const c = controller('20')
     await c.buscarMares()
     expect(shown(c)).toEqual([{ nome: 'ITAGUAÍ', dias: [['06/03', ['00:00 0.50']]] }])
-  })
-
-  it('stops asking once the screen is left, and says nothing', async () => {
-    const asked = gate()
-    const received = legacyEndpoint(server, async () => {
-      asked.open()
-      await new Promise(() => {})
-      return mare()
-    })
-    const c = controller('20')
-    const running = c.buscarMares()
-    await asked.wait
-    c.onClose()
-    await running
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(received).toHaveLength(1)
-    expect([c.lugares.length, c.loading.value]).toEqual([0, false])
-    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = legacyEndpoint(server, () => mare())
-    const c = controller('20', null)
-    await c.buscarMares()
-    expect(received).toEqual([])
-    expect(c.failed.value).toBe(false)
-  })
-
-  it('fails without asking when the page has not set its sub-zone', async () => {
-    const received = legacyEndpoint(server, () => mare())
-    const c = controller(null)
-    await c.buscarMares()
-    expect(received).toEqual([])
-    expect(c.failed.value).toBe(true)
   })
 })

@@ -1,10 +1,9 @@
-import type { Ref } from 'vue'
-import { debugLog } from '@/core/debugLog'
-import type { Http } from '@/data/http/Http'
 import { isJsonObject } from '@/data/jsonFields'
-import { LegacyList } from '@/data/legacyList'
-import type { Subzona } from '@/data/subzonas'
-import type { AuthData } from '@/modules/auth/AuthData'
+import type { LegacyStep } from '@/data/legacyList'
+import { Subzona } from '@/data/subzonas'
+import { instanceOf } from '@/platform/routeRecord'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { MaresLugar, nomeDoLugar } from './MaresLugar'
 import { MaresModel } from './MaresModel'
 
@@ -35,30 +34,24 @@ const isEmpty = (item: unknown): boolean =>
   item === null || item === undefined || (isJsonObject(item) && Object.keys(item).length === 0)
 
 /** The tide tables of the places of one sub-zone, one tab per place. */
-export class MaresController {
+export class MaresController extends ListScreenController<MaresLugar, { subzona: Subzona }> {
+  static readonly screen = listScreen({
+    name: 'MaresController',
+    errorText: ERRO_BUSCAR_MARES,
+    args: { subzona: instanceOf(Subzona) },
+  })
+
   /** One record per place, in the order first read. */
-  readonly lista: LegacyList<MaresLugar>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
-  /** Set by the page before the first fetch. */
-  subzona: Subzona | undefined = undefined
-
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu MaresController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_MARES)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
-  }
-
   get lugares(): readonly MaresLugar[] {
-    return this.lista.items.value
+    return this.items
   }
 
   getTabs(): string[] {
     return this.lugares.map((lugar) => lugar.nome)
+  }
+
+  buscarMares(keep = false): Promise<boolean> {
+    return this.load(keep)
   }
 
   /**
@@ -66,36 +59,26 @@ export class MaresController {
    * under its place and day. A failure ends the walk: later codes are not asked and what was
    * merged before stays.
    */
-  buscarMares(): Promise<boolean> {
-    const user = this.authData.authController.user
-    const subzona = this.subzona
-    return this.lista.fetch(async (step) => {
-      if (!subzona) throw new Error('MaresController: buscarMares before the page set subzona')
-      if (!user) return
-      const fields = { action: 'getMare', horas: horasDe(user.dias_mare), key: user.hash }
-      const lugares = new Map<string, MaresLugar>()
-      for (const codigo of subzona.portos) {
-        const answer = await step.post({ ...fields, porto: String(codigo) })
-        const leituras = leiturasDe(answer)
-        if (leituras === null) continue
-        for (const item of leituras) {
-          if (isEmpty(item)) continue
-          const leitura = MaresModel.fromJson(item)
-          const nome = nomeDoLugar(leitura.porto, codigo)
-          let lugar = lugares.get(nome)
-          if (!lugar) {
-            lugar = new MaresLugar(nome)
-            lugares.set(nome, lugar)
-            step.add(lugar)
-          }
-          lugar.merge(leitura)
+  protected async request(step: LegacyStep<MaresLugar>, user: AuthModel): Promise<void> {
+    const fields = { action: 'getMare', horas: horasDe(user.dias_mare), key: user.hash }
+    const lugares = new Map<string, MaresLugar>()
+    for (const codigo of this.args.subzona.portos) {
+      const answer = await step.post({ ...fields, porto: String(codigo) })
+      const leituras = leiturasDe(answer)
+      if (leituras === null) continue
+      for (const item of leituras) {
+        if (isEmpty(item)) continue
+        const leitura = MaresModel.fromJson(item)
+        const nome = nomeDoLugar(leitura.porto, codigo)
+        let lugar = lugares.get(nome)
+        if (!lugar) {
+          lugar = new MaresLugar(nome)
+          lugares.set(nome, lugar)
+          step.add(lugar)
         }
-        for (const lugar of lugares.values()) lugar.updateMinMax()
+        lugar.merge(leitura)
       }
-    })
-  }
-
-  onClose(): void {
-    this.lista.dispose()
+      for (const lugar of lugares.values()) lugar.updateMinMax()
+    }
   }
 }

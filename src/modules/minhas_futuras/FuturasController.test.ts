@@ -47,8 +47,7 @@ function endpoint(table: Record<string, () => Response | Json | Promise<Response
   })
 }
 
-const controller = (user: Partial<typeof PILOTO> | null = PILOTO) =>
-  new FuturasController(authDataFor(user), new Http({ token: 'session-token' }))
+const controller = () => new FuturasController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {})
 type Controller = ReturnType<typeof controller>
 const lines = (c: Controller) => c.escalas.map((e) => `${e.data_inicio} ${e.subzona} ${e.tipo_escala}`)
 const asked = (received: { form: URLSearchParams }[]) =>
@@ -222,12 +221,6 @@ describe('FuturasController.buscarEscalasFuturas', () => {
     await running
     expect(asked(received)).toEqual(['getEscalas 10', 'getEscalas 20'])
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = endpoint({})
-    await controller(null).buscarEscalasFuturas()
-    expect(received).toEqual([])
   })
 })
 

@@ -2,11 +2,11 @@ import { addDays, differenceInCalendarDays, format, isSameDay, startOfDay } from
 import { computed, ref, type Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import { tr } from '@/core/translations'
-import type { Http } from '@/data/http/Http'
 import { jsonObject, objectList, optionalText, requiredText, type JsonObject } from '@/data/jsonFields'
-import { LegacyList, ListFailure } from '@/data/legacyList'
+import { ListFailure, type LegacyStep } from '@/data/legacyList'
 import { Subzonas } from '@/data/subzonas'
-import type { AuthData } from '@/modules/auth/AuthData'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { shareFile, type ShareOutcome } from '@/platform/share'
 import { showErrorSnackBar } from '@/utils/hlp_messages'
 import { escreverData, FORMATOS, lerData, lerDataDoServidor } from '@/utils/dates'
@@ -149,10 +149,9 @@ function entre(dia: Date, min: Date, max: Date): Date {
 }
 
 /** The signed-in pilot's duties between two dates he picks, over every sub-zone and readiness. */
-export class FuturasController {
-  readonly lista: LegacyList<Futura>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
+export class FuturasController extends ListScreenController<Futura> {
+  static readonly screen = listScreen({ name: 'FuturasController', errorText: ERRO_BUSCAR_REGISTROS })
+
   readonly dataIni: Ref<Date> = ref(new Date())
   readonly dataFim: Ref<Date> = ref(addDays(this.dataIni.value, LIMITES.inicio))
 
@@ -162,19 +161,9 @@ export class FuturasController {
    */
   private readonly ordenadas = computed(() => {
     const porChave = new Map<string, Futura>()
-    for (const item of this.lista.items.value) porChave.set(JSON.stringify(chave(item)), item)
+    for (const item of this.items) porChave.set(JSON.stringify(chave(item)), item)
     return [...porChave.values()].sort(porOrdem).map((item) => item.escala)
   })
-
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu FuturasController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_REGISTROS)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
-  }
 
   get escalas(): readonly FuturasModel[] {
     return this.ordenadas.value
@@ -213,55 +202,8 @@ export class FuturasController {
     return true
   }
 
-  /**
-   * The four sub-zones' rosters one after another, then the readiness roster. A sub-zone whose
-   * answer counts errors is reported and skipped; any other failure ends the walk.
-   */
   buscarEscalasFuturas(keep = false): Promise<boolean> {
-    const user = this.authData.authController.user
-    const data_ini = format(this.dataIni.value, SERVER_DATE)
-    const data_fim = format(this.dataFim.value, SERVER_DATE)
-    return this.lista.fetch(
-      async (step) => {
-        if (!user) return
-        // The server sends whole periods: one that has ended by now is not a future duty.
-        const agora = new Date()
-        const add = (item: Futura) => void (aindaNaoTerminou(item.escala, agora) && step.add(item))
-        let incompleta = false
-        for (const subzona of Subzonas.subzonas) {
-          const fields = { action: 'getEscalas', data_ini, data_fim, key: user.hash, subzona: subzona.id }
-          const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
-          if (resposta.errorCount !== '0') {
-            // Only the newest fetch of an open screen speaks; the others have been aborted.
-            if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_REGISTROS))
-            incompleta = true
-            continue
-          }
-          for (const periodo of objectList(resposta, 'periodos', 'resposta')) {
-            const z = requiredText(periodo, 'subzona', 'periodo')
-            for (const entrada of objectList(periodo, 'escalas', 'periodo'))
-              for (const item of escalasDaEntrada(entrada, z, user.pratico)) add(item)
-          }
-        }
-        let regs: JsonObject[]
-        try {
-          const fields = { action: 'getEscala', subzona: '0', data_ini, data_fim, key: user.hash }
-          const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
-          // No readiness days is an answer: the pilot hears of it, but the list is not a failure,
-          // so a pilot with nothing planned sees "no duties", not "the server did not answer".
-          if (resposta.regCount === '0') {
-            if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_PRONTIDAO))
-            regs = []
-          } else regs = objectList(resposta, 'regs', 'resposta')
-        } catch {
-          throw new ListFailure(ERRO_BUSCAR_PRONTIDAO)
-        }
-        for (const item of escalasDeProntidao(regs, user.pratico)) add(item)
-        // The pilot was told of the skipped sub-zone; the list is marked incomplete, quietly.
-        if (incompleta) throw new ListFailure(null)
-      },
-      { keep },
-    )
+    return this.load(keep)
   }
 
   /** Hands the duties listed to the phone's calendar as an iCalendar file. */
@@ -285,7 +227,47 @@ export class FuturasController {
     }
   }
 
-  onClose(): void {
-    this.lista.dispose()
+  /**
+   * The four sub-zones' rosters one after another, then the readiness roster. A sub-zone whose
+   * answer counts errors is reported and skipped; any other failure ends the walk.
+   */
+  protected async request(step: LegacyStep<Futura>, user: AuthModel): Promise<void> {
+    const data_ini = format(this.dataIni.value, SERVER_DATE)
+    const data_fim = format(this.dataFim.value, SERVER_DATE)
+    // The server sends whole periods: one that has ended by now is not a future duty.
+    const agora = new Date()
+    const add = (item: Futura) => void (aindaNaoTerminou(item.escala, agora) && step.add(item))
+    let incompleta = false
+    for (const subzona of Subzonas.subzonas) {
+      const fields = { action: 'getEscalas', data_ini, data_fim, key: user.hash, subzona: subzona.id }
+      const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
+      if (resposta.errorCount !== '0') {
+        // Only the newest fetch of an open screen speaks; the others have been aborted.
+        if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_REGISTROS))
+        incompleta = true
+        continue
+      }
+      for (const periodo of objectList(resposta, 'periodos', 'resposta')) {
+        const z = requiredText(periodo, 'subzona', 'periodo')
+        for (const entrada of objectList(periodo, 'escalas', 'periodo'))
+          for (const item of escalasDaEntrada(entrada, z, user.pratico)) add(item)
+      }
+    }
+    let regs: JsonObject[]
+    try {
+      const fields = { action: 'getEscala', subzona: '0', data_ini, data_fim, key: user.hash }
+      const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
+      // No readiness days is an answer: the pilot hears of it, but the list is not a failure,
+      // so a pilot with nothing planned sees "no duties", not "the server did not answer".
+      if (resposta.regCount === '0') {
+        if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_PRONTIDAO))
+        regs = []
+      } else regs = objectList(resposta, 'regs', 'resposta')
+    } catch {
+      throw new ListFailure(ERRO_BUSCAR_PRONTIDAO)
+    }
+    for (const item of escalasDeProntidao(regs, user.pratico)) add(item)
+    // The pilot was told of the skipped sub-zone; the list is marked incomplete, quietly.
+    if (incompleta) throw new ListFailure(null)
   }
 }

@@ -19,8 +19,8 @@ beforeEach(() => vi.clearAllMocks())
 const mine = (id: string, status: string, subzona: string) =>
   maneuver(id, status, { subzona, praticomanobra: PILOTO.pratico })
 
-const controller = (user: Partial<typeof PILOTO> | null = PILOTO) =>
-  new MinhasManobrasController(authDataFor(user), new Http({ token: 'session-token' }))
+const controller = () =>
+  new MinhasManobrasController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {})
 
 const ids = (list: readonly { manobra: string }[]) => list.map((m) => m.manobra)
 
@@ -98,14 +98,6 @@ describe('MinhasManobrasController.buscarMinhasManobras', () => {
     expect(received).toHaveLength(2)
     expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
     expect(c.failed.value).toBe(true)
-    expect(c.loading.value).toBe(false)
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = legacyEndpoint(server, () => pauta([]))
-    const c = controller(null)
-    await c.buscarManobras()
-    expect(received).toEqual([])
     expect(c.loading.value).toBe(false)
   })
 })

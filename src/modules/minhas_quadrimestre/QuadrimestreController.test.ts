@@ -25,8 +25,8 @@ function endpoint(table: Partial<Record<string, () => Response | Json | Promise<
   return legacyEndpoint(server, (form) => table[form.get('quadrimestre') ?? '']?.() ?? { resposta: {} })
 }
 
-const controller = (user: Partial<typeof PILOTO> | null = PILOTO) =>
-  new QuadrimestreController(authDataFor(user), new Http({ token: 'session-token' }))
+const controller = () =>
+  new QuadrimestreController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {})
 type Controller = ReturnType<typeof controller>
 const fainas = (c: Controller) => (['1', '2', '3'] as const).map((q) => c.linhas(q).map((l) => l.faina))
 

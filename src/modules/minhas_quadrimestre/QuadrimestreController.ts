@@ -1,9 +1,8 @@
 import { format } from 'date-fns'
 import { computed, ref, type Ref } from 'vue'
-import { debugLog } from '@/core/debugLog'
-import type { Http } from '@/data/http/Http'
-import { LegacyList } from '@/data/legacyList'
-import type { AuthData } from '@/modules/auth/AuthData'
+import type { LegacyStep } from '@/data/legacyList'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { ERRO_BUSCAR_QUADRIMESTRE, QuadrimestreModel } from './QuadrimestreModel'
 
 /** January–April, May–August, September–December. */
@@ -16,28 +15,17 @@ interface Linha {
 }
 
 /** The signed-in pilot's totals of one year, period by period. */
-export class QuadrimestreController {
-  readonly lista: LegacyList<Linha>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
+export class QuadrimestreController extends ListScreenController<Linha> {
+  static readonly screen = listScreen({ name: 'QuadrimestreController', errorText: ERRO_BUSCAR_QUADRIMESTRE })
+
   /** Its year is the year shown. */
   readonly dataQuadrimestre: Ref<Date> = ref(new Date())
 
   private readonly porQuadrimestre = computed(() => {
     const map = new Map<Quadrimestre, QuadrimestreModel[]>(QUADRIMESTRES.map((q) => [q, []]))
-    for (const { quadrimestre, linha } of this.lista.items.value) map.get(quadrimestre)?.push(linha)
+    for (const { quadrimestre, linha } of this.items) map.get(quadrimestre)?.push(linha)
     return map
   })
-
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu QuadrimestreController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_QUADRIMESTRE)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
-  }
 
   /** The lines of period `q` in arrival order; none for a period not answered. */
   linhas(q: Quadrimestre): readonly QuadrimestreModel[] {
@@ -57,30 +45,17 @@ export class QuadrimestreController {
     return true
   }
 
-  /** The three periods of the year one after another; a failed one ends the walk. */
   buscarQuadrimestres(keep = false): Promise<boolean> {
-    const user = this.authData.authController.user
-    const ano = format(this.dataQuadrimestre.value, 'yyyy')
-    return this.lista.fetch(
-      async (step) => {
-        if (!user) return
-        for (const quadrimestre of QUADRIMESTRES) {
-          const fields = {
-            action: 'getQuadrimestre',
-            pratico: user.pratico,
-            ano,
-            key: user.hash,
-            quadrimestre,
-          }
-          for (const item of await step.postList(fields, 'regs'))
-            if (item !== null) step.add({ quadrimestre, linha: QuadrimestreModel.fromJson(item) })
-        }
-      },
-      { keep },
-    )
+    return this.load(keep)
   }
 
-  onClose(): void {
-    this.lista.dispose()
+  /** The three periods of the year one after another; a failed one ends the walk. */
+  protected async request(step: LegacyStep<Linha>, user: AuthModel): Promise<void> {
+    const ano = format(this.dataQuadrimestre.value, 'yyyy')
+    for (const quadrimestre of QUADRIMESTRES) {
+      const fields = { action: 'getQuadrimestre', pratico: user.pratico, ano, key: user.hash, quadrimestre }
+      for (const item of await step.postList(fields, 'regs'))
+        if (item !== null) step.add({ quadrimestre, linha: QuadrimestreModel.fromJson(item) })
+    }
   }
 }

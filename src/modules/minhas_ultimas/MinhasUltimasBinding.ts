@@ -1,4 +1,4 @@
-import { controllerBinding } from '@/modules/auth/controllerBinding'
+import { controllerBinding } from '@/modules/kit/controllerBinding'
 import { DetalhesLista } from '@/modules/manobras/DetalhesControllerInterface'
 import { MinhasUltimasController } from './MinhasUltimasController'
 

@@ -15,8 +15,8 @@ afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 beforeEach(() => vi.clearAllMocks())
 
-const controller = (user: Partial<typeof PILOTO> | null = PILOTO) =>
-  new MinhasUltimasController(authDataFor(user), new Http({ token: 'session-token' }))
+const controller = () =>
+  new MinhasUltimasController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {})
 
 const ids = (list: { manobra: string }[]) => list.map((m) => m.manobra)
 
@@ -73,13 +73,5 @@ describe('MinhasUltimasController.buscarUltimas', () => {
     expect(ids(c.manobras)).toEqual(['B', 'A'])
     expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
     expect(c.failed.value).toBe(true)
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = legacyEndpoint(server, () => pauta([]))
-    const c = controller(null)
-    await c.buscarUltimas()
-    expect(received).toEqual([])
-    expect(c.loading.value).toBe(false)
   })
 })

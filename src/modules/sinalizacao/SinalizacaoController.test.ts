@@ -18,11 +18,10 @@ beforeEach(() => vi.clearAllMocks())
 
 const ERROR = 'Não foi possível buscar as sinalizações! Por favor, tente mais tarde.'
 
-const controller = (subzona = '40', user: Partial<typeof PILOTO> | null = PILOTO) => {
-  const c = new SinalizacaoController(authDataFor(user), new Http({ token: 'session-token' }))
-  c.subzona = Subzonas.getById(subzona)
-  return c
-}
+const controller = (subzona: string | Subzona = '40') =>
+  new SinalizacaoController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {
+    subzona: typeof subzona === 'string' ? Subzonas.getById(subzona) : subzona,
+  })
 
 const areas = (items: unknown[]) => ({ resposta: { areas: items } })
 const aviso = (area: unknown, titulo: unknown = `${String(area)} aviso`, mensagem: unknown = 'texto') => ({
@@ -114,8 +113,7 @@ describe('SinalizacaoController.buscarSinalizacoes', () => {
     const names = (list: string[]) => list.map((l) => `BAIA DE ${l}`)
     let answer = names(['A', 'B', 'C'])
     legacyEndpoint(server, () => areas(answer.map((a) => aviso(a))))
-    const c = controller('10')
-    c.subzona = new Subzona('99', 'Três áreas', '', '', names(['A', 'B', 'C']), [])
+    const c = controller(new Subzona('99', 'Três áreas', '', '', names(['A', 'B', 'C']), []))
     await c.buscarSinalizacoes()
     c.aba.value = open
     answer = names(after)
@@ -137,13 +135,6 @@ describe('SinalizacaoController.buscarSinalizacoes', () => {
     await refresh
     expect(tabs(c)).toEqual(['BAIA DE GUANABARA: BOIA 7'])
     expect(c.failed.value).toBe(true)
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = legacyEndpoint(server, () => areas([]))
-    const c = controller('10', null)
-    await c.buscarSinalizacoes()
-    expect([received.length, c.loading.value]).toEqual([0, false])
   })
 
   it('steps the body text between 15 and 19', () => {

@@ -48,11 +48,10 @@ const day = (date: string, max: unknown, min: unknown = 20.5) => ({
 })
 const forecast = (...days: unknown[]) => ({ location: {}, forecast: { forecastday: days } })
 
-const controller = (subzona: string | null = '30') => {
-  const c = new TempoController(authDataFor(PILOTO), new Http({ token: 'session-token' }))
-  if (subzona) c.subzona = Subzonas.getById(subzona)
-  return c
-}
+const controller = (subzona = '30') =>
+  new TempoController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {
+    subzona: Subzonas.getById(subzona),
+  })
 
 const dates = (c: InstanceType<typeof TempoController>) => c.previsoes.map((p) => p.date)
 
@@ -116,30 +115,6 @@ describe('TempoController.buscarTempo', () => {
     answered.open()
     await refresh
     expect(dates(c)).toEqual(['2024-03-06'])
-    expect(c.failed.value).toBe(true)
-  })
-
-  it('shows nothing and says nothing when the screen is left while the service is asked', async () => {
-    const asked = gate()
-    weather(async () => {
-      asked.open()
-      await new Promise(() => {})
-      return forecast()
-    })
-    const c = controller()
-    const running = c.buscarTempo()
-    await asked.wait
-    c.onClose()
-    await running
-    expect([dates(c), c.loading.value]).toEqual([[], false])
-    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
-  })
-
-  it('fails without asking when the page has not set its sub-zone', async () => {
-    const asked = weather(() => forecast())
-    const c = controller(null)
-    await c.buscarTempo()
-    expect(asked).toEqual([])
     expect(c.failed.value).toBe(true)
   })
 })

@@ -18,11 +18,10 @@ beforeEach(() => vi.clearAllMocks())
 
 const ERROR = 'Não foi possível buscar os terminais! Por favor, tente mais tarde.'
 
-const controller = (user: Partial<typeof PILOTO> | null = PILOTO) => {
-  const c = new TerminaisController(authDataFor(user), new Http({ token: 'session-token' }))
-  c.subzona = Subzonas.getById('20')
-  return c
-}
+const controller = () =>
+  new TerminaisController(authDataFor(PILOTO), new Http({ token: 'session-token' }), {
+    subzona: Subzonas.getById('20'),
+  })
 
 const locais = (items: unknown[]) => ({ resposta: { locais: items } })
 const local = (area_nome: string | undefined, local_nome: string, local_codigo = local_nome) => ({
@@ -95,18 +94,5 @@ describe('TerminaisController.buscarTerminais', () => {
     expect([c.loading.value, c.failed.value]).toEqual([false, true])
     expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
     expect(messages.showErrorSnackBar).toHaveBeenCalledWith(ERROR)
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = legacyEndpoint(server, () => locais([]))
-    const c = controller(null)
-    await c.buscarTerminais()
-    expect(received).toEqual([])
-    expect([c.loading.value, c.itensCount]).toEqual([false, 0])
-  })
-
-  it('refuses to fetch before the page has named the sub-zone', () => {
-    const c = new TerminaisController(authDataFor(PILOTO), new Http({ token: '' }))
-    expect(() => c.buscarTerminais()).toThrow(/sub-zone/)
   })
 })

@@ -1,41 +1,26 @@
-import type { Ref } from 'vue'
-import { debugLog } from '@/core/debugLog'
-import type { Http } from '@/data/http/Http'
-import { LegacyList } from '@/data/legacyList'
-import type { Subzona } from '@/data/subzonas'
-import type { AuthData } from '@/modules/auth/AuthData'
+import type { LegacyStep } from '@/data/legacyList'
+import { Subzona } from '@/data/subzonas'
+import { instanceOf } from '@/platform/routeRecord'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { Areas, filarLocal, porCodigo } from './Areas'
 
 export const ERRO_BUSCAR_TERMINAIS = 'Não foi possível buscar os terminais! Por favor, tente mais tarde.'
 
 /** The terminals of one sub-zone, grouped by area in order of first appearance. */
-export class TerminaisController {
-  readonly lista: LegacyList<Areas>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
-  private escolhida: Subzona | null = null
-
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu TerminaisController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_TERMINAIS)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
-  }
+export class TerminaisController extends ListScreenController<Areas, { subzona: Subzona }> {
+  static readonly screen = listScreen({
+    name: 'TerminaisController',
+    errorText: ERRO_BUSCAR_TERMINAIS,
+    args: { subzona: instanceOf(Subzona) },
+  })
 
   get subzona(): Subzona {
-    if (!this.escolhida) throw new Error('TerminaisController: the sub-zone was not set')
-    return this.escolhida
-  }
-
-  set subzona(subzona: Subzona) {
-    this.escolhida = subzona
+    return this.args.subzona
   }
 
   get areas(): readonly Areas[] {
-    return this.lista.items.value
+    return this.items
   }
 
   /** The panels: the areas themselves sorted by name, so two nameless areas stay two panels. */
@@ -51,21 +36,8 @@ export class TerminaisController {
     return this.areas.length
   }
 
-  buscarTerminais(): Promise<boolean> {
-    const user = this.authData.authController.user
-    const subzona = this.subzona
-    return this.lista.fetch(async (step) => {
-      if (!user) return
-      const filed: Areas[] = []
-      for (const item of await step.postList(
-        { action: 'getLocais', subzona: subzona.id, key: user.hash },
-        'locais',
-      )) {
-        if (item === null) continue
-        const nova = filarLocal(filed, item)
-        if (nova) step.add(nova)
-      }
-    })
+  buscarTerminais(keep = false): Promise<boolean> {
+    return this.load(keep)
   }
 
   /** Opens or closes one panel; every other panel closes, so at most one is open. */
@@ -74,7 +46,13 @@ export class TerminaisController {
     for (const a of this.areas) a.isExpanded.value = a === area ? aberta : false
   }
 
-  onClose(): void {
-    this.lista.dispose()
+  protected async request(step: LegacyStep<Areas>, user: AuthModel): Promise<void> {
+    const filed: Areas[] = []
+    const fields = { action: 'getLocais', subzona: this.subzona.id, key: user.hash }
+    for (const item of await step.postList(fields, 'locais')) {
+      if (item === null) continue
+      const nova = filarLocal(filed, item)
+      if (nova) step.add(nova)
+    }
   }
 }

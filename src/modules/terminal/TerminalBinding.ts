@@ -1,4 +1,4 @@
-import { controllerBinding } from '@/modules/auth/controllerBinding'
+import { controllerBinding } from '@/modules/kit/controllerBinding'
 import { TerminalController } from './TerminalController'
 
 export const terminalBinding = controllerBinding(TerminalController)

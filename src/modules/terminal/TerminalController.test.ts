@@ -19,15 +19,8 @@ beforeEach(() => vi.clearAllMocks())
 
 const ERROR = 'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'
 
-function controller(
-  args: { terminal?: TerminaisModel; manobra?: ManobrasModel },
-  user: Partial<typeof PILOTO> | null = PILOTO,
-) {
-  const c = new TerminalController(authDataFor(user), new Http({ token: 'session-token' }))
-  c.terminal = args.terminal ?? null
-  c.manobra = args.manobra ?? null
-  return c
-}
+const controller = (args: { terminal?: TerminaisModel; manobra?: ManobrasModel }) =>
+  new TerminalController(authDataFor(PILOTO), new Http({ token: 'session-token' }), args)
 
 const normas = (items: unknown[]) => ({ resposta: { normas: items } })
 const regra = (titulo: string, texto = `${titulo} texto`) => ({ titulo, regra: texto })
@@ -164,19 +157,6 @@ describe('TerminalController.buscarNormas', () => {
     await expect(done).resolves.toBe(false)
     expect(received).toHaveLength(1)
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
-  })
-
-  it('sends nothing when nobody is signed in', async () => {
-    const received = legacyEndpoint(server, () => normas([]))
-    const c = controller({ terminal: new TerminaisModel('MRIO', 'MULTIRIO') }, null)
-    await c.buscarNormas()
-    expect(received).toEqual([])
-    expect(c.loading.value).toBe(false)
-  })
-
-  it('refuses to fetch before the page has said what it shows', () => {
-    const c = new TerminalController(authDataFor(PILOTO), new Http({ token: '' }))
-    expect(() => c.buscarNormas()).toThrow(/not set/)
   })
 })
 

@@ -1,57 +1,43 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { debugLog } from '@/core/debugLog'
-import type { Http } from '@/data/http/Http'
-import { LegacyList } from '@/data/legacyList'
-import type { AuthData } from '@/modules/auth/AuthData'
-import type { ManobrasModel } from '@/modules/manobras/ManobrasModel'
+import type { LegacyStep } from '@/data/legacyList'
 import { normaFromJson, TerminaisModel } from '@/data/TerminaisModel'
+import { instanceOf, optional } from '@/platform/routeRecord'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
+import { ManobrasModel } from '@/modules/manobras/ManobrasModel'
 import { BODY_SIZE_MIN, stepBodySize } from '@/utils/textSize'
 import { ERRO_BUSCAR_NORMAS, terminaisDaManobra, tratarPortaria } from './normas'
 
-const NAO_DEFINIDO = Symbol('not set')
+/** The rules screen opens for one terminal or for the terminals of one maneuver. */
+interface TerminalArgs {
+  terminal?: TerminaisModel
+  manobra?: ManobrasModel
+}
 
 /** The rules of one terminal, or of the terminals of one maneuver, one tab each. */
-export class TerminalController {
-  readonly lista: LegacyList<TerminaisModel>
-  readonly loading: Ref<boolean>
-  readonly failed: Ref<boolean>
+export class TerminalController extends ListScreenController<TerminaisModel, TerminalArgs> {
+  static readonly screen = listScreen<TerminalArgs>({
+    name: 'TerminalController',
+    errorText: ERRO_BUSCAR_NORMAS,
+    args: { terminal: optional(instanceOf(TerminaisModel)), manobra: optional(instanceOf(ManobrasModel)) },
+    key: ({ terminal, manobra }) => [terminal?.local_codigo ?? '', manobra?.manobra ?? ''],
+  })
+
   /** The text size of the rule bodies. */
   readonly fontSize: Ref<number> = ref(BODY_SIZE_MIN)
   /** The terminals whose rules arrived whole; the others' pages tell the pilot they did not. */
   readonly recebidos: ShallowRef<ReadonlySet<TerminaisModel>> = shallowRef(new Set())
-  private _terminal: TerminaisModel | null | typeof NAO_DEFINIDO = NAO_DEFINIDO
-  private _manobra: ManobrasModel | null | typeof NAO_DEFINIDO = NAO_DEFINIDO
-
-  constructor(
-    readonly authData: AuthData,
-    readonly httpClient: Http,
-  ) {
-    debugLog('---------- Construiu TerminalController ----------')
-    this.lista = new LegacyList(httpClient, ERRO_BUSCAR_NORMAS)
-    this.loading = this.lista.loading
-    this.failed = this.lista.failed
-  }
 
   get terminal(): TerminaisModel | null {
-    if (this._terminal === NAO_DEFINIDO) throw new Error('TerminalController: the terminal was not set')
-    return this._terminal
-  }
-
-  set terminal(terminal: TerminaisModel | null) {
-    this._terminal = terminal
+    return this.args.terminal ?? null
   }
 
   get manobra(): ManobrasModel | null {
-    if (this._manobra === NAO_DEFINIDO) throw new Error('TerminalController: the maneuver was not set')
-    return this._manobra
-  }
-
-  set manobra(manobra: ManobrasModel | null) {
-    this._manobra = manobra
+    return this.args.manobra ?? null
   }
 
   get terminais(): readonly TerminaisModel[] {
-    return this.lista.items.value
+    return this.items
   }
 
   /**
@@ -65,33 +51,32 @@ export class TerminalController {
     return manobra ? terminaisDaManobra(manobra) : []
   }
 
+  buscarNormas(keep = false): Promise<boolean> {
+    return this.load(keep)
+  }
+
   /** One request per terminal, strictly one after another; a refusal stops the rest. */
-  buscarNormas(): Promise<boolean> {
-    const user = this.authData.authController.user
-    const terminal = this.terminal
-    const manobra = this.manobra
+  protected async request(step: LegacyStep<TerminaisModel>, user: AuthModel): Promise<void> {
+    const { terminal, manobra } = this
     const recebidos = new Set<TerminaisModel>()
     this.recebidos.value = new Set()
-    return this.lista.fetch(async (step) => {
-      const terminais = this.preparar_terminais()
-      for (const t of terminais) step.add(t)
-      if (!user) return
-      for (const t of terminais) {
-        const fields: Record<string, string> = terminal
-          ? { key: user.hash, action: 'getNormasLocal', local: t.local_codigo }
-          : { key: user.hash, action: 'getNormas', local: t.local_codigo, manobra: manobra?.manobra ?? '' }
-        const items = await step.postList(fields, 'normas')
-        const normas: { titulo: string; regra: string }[] = []
-        t.normas = normas
-        for (const item of items) {
-          if (item === null) continue
-          const norma = normaFromJson(item, 'norma')
-          normas.push({ titulo: norma.titulo, regra: tratarPortaria(norma.regra) })
-        }
-        recebidos.add(t)
-        this.recebidos.value = new Set(recebidos)
+    const terminais = this.preparar_terminais()
+    for (const t of terminais) step.add(t)
+    for (const t of terminais) {
+      const fields: Record<string, string> = terminal
+        ? { key: user.hash, action: 'getNormasLocal', local: t.local_codigo }
+        : { key: user.hash, action: 'getNormas', local: t.local_codigo, manobra: manobra?.manobra ?? '' }
+      const items = await step.postList(fields, 'normas')
+      const normas: { titulo: string; regra: string }[] = []
+      t.normas = normas
+      for (const item of items) {
+        if (item === null) continue
+        const norma = normaFromJson(item, 'norma')
+        normas.push({ titulo: norma.titulo, regra: tratarPortaria(norma.regra) })
       }
-    })
+      recebidos.add(t)
+      this.recebidos.value = new Set(recebidos)
+    }
   }
 
   incFontSize(): void {
@@ -100,9 +85,5 @@ export class TerminalController {
 
   decFontSize(): void {
     this.fontSize.value = stepBodySize(this.fontSize.value, -1)
-  }
-
-  onClose(): void {
-    this.lista.dispose()
   }
 }

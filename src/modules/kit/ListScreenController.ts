@@ -1,0 +1,137 @@
+/**
+ * The list-screen kit: what every list screen's controller has in common, written once.
+ *
+ * The kit owns the list's state (`lista`, `loading`, `failed`), the route's arguments (read and
+ * checked by the binding when the screen is bound, so a controller never exists without them),
+ * the signed-in check, the debug line and the disposal when the screen is left. A controller
+ * declares itself in a static `screen` member and writes only its own rules: `request` (what it
+ * sends, how it reads the answers, in which order it adds the records) and the getters its page
+ * draws from.
+ *
+ * Every fetch of a screen goes through `load`, and the screen's `key` (its name and arguments)
+ * is known here: this is where a screen's last good answer, the telling of a failed refresh and
+ * of a partial answer, and a second pull while one runs are handled for every screen at once.
+ */
+import type { Ref } from 'vue'
+import { debugLog } from '@/core/debugLog'
+import type { Http } from '@/data/http/Http'
+import { LegacyList, type LegacyStep } from '@/data/legacyList'
+import type { RouteArgs } from '@/platform/navigation'
+import { readArgs, type ArgChecks } from '@/platform/routeRecord'
+import type { AuthData } from '@/modules/auth/AuthData'
+import type { AuthModel } from '@/modules/auth/AuthModel'
+
+/** A screen's route as its controller's arguments are read from it. */
+export interface ScreenRoute {
+  readonly name: string
+  readonly args: RouteArgs
+}
+
+export type NoArgs = Record<never, never>
+
+/** What a list controller declares of itself, as its class's static `screen`. */
+export interface ListScreen<A> {
+  /** The controller's name, in the debug log and in the screen's key. */
+  readonly name: string
+  /** The Portuguese text of the screen's error snackbar; null fetches quietly. */
+  readonly errorText: string | null
+  /** The controller's arguments, read from its route; throws when one is missing or wrong. */
+  args(route: ScreenRoute): A
+  /**
+   * The arguments as the texts that tell one screen from another, in a fixed order. Without it
+   * each argument counts by its text, or by its `id` when it is a record that has one.
+   */
+  key?(args: A): readonly string[]
+}
+
+/** A declaration for a screen whose arguments are exactly those its route record requires. */
+export function listScreen<A = NoArgs>(
+  declaration: Omit<ListScreen<A>, 'args'> & { args?: ArgChecks<A> },
+): ListScreen<A> {
+  const checks = (declaration.args ?? {}) as ArgChecks<A>
+  return { ...declaration, args: (route) => readArgs(route, checks) }
+}
+
+/** A list controller's class: what the binding makes from the session, the client and the route. */
+export type ListScreenClass<C, A> = (new (authData: AuthData, http: Http, args: A) => C) & {
+  readonly screen: ListScreen<A>
+}
+
+function argText(name: string, value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return String(value)
+  const id = (value as { id?: unknown }).id
+  if (typeof id === 'string') return id
+  throw new TypeError(`the argument "${name}" has no text for the screen's key; declare the screen's key`)
+}
+
+export abstract class ListScreenController<T, A extends object = NoArgs> {
+  readonly lista: LegacyList<T>
+  readonly loading: Ref<boolean>
+  /** The last fetch failed: the screen shows its error text, not the empty-list text. */
+  readonly failed: Ref<boolean>
+  /** The route's arguments, as the binding read them. */
+  readonly args: Readonly<A>
+
+  constructor(
+    readonly authData: AuthData,
+    readonly httpClient: Http,
+    args: A,
+  ) {
+    const { name, errorText } = this.screen
+    debugLog(`---------- Construiu ${name} ----------`)
+    this.args = args
+    this.lista = new LegacyList(httpClient, errorText)
+    this.loading = this.lista.loading
+    this.failed = this.lista.failed
+  }
+
+  /** The subclass's declaration. */
+  get screen(): ListScreen<A> {
+    return (this.constructor as unknown as { readonly screen: ListScreen<A> }).screen
+  }
+
+  /** The records of the last fetch, in the order the controller added them. */
+  get items(): readonly T[] {
+    return this.lista.items.value
+  }
+
+  /** Tells this screen from every other: the same screen with the same arguments has the same key. */
+  get key(): string {
+    const { name, key } = this.screen
+    const parts = key
+      ? key(this.args)
+      : Object.keys(this.args)
+          .sort()
+          .map((arg) => argText(arg, (this.args as Record<string, unknown>)[arg]))
+    return [name, ...parts].map(encodeURIComponent).join('/')
+  }
+
+  /**
+   * The screen's one fetch: nothing is sent while nobody is signed in; otherwise `request` runs
+   * under the list's rules (only the newest fetch shows, a failure is told once and keeps what
+   * was read). `keep` leaves the rows on screen until the answer replaces them. Resolves true
+   * when the request completed.
+   */
+  protected load(keep = false): Promise<boolean> {
+    const user = this.authData.authController.user
+    return this.lista.fetch(
+      async (step) => {
+        if (user) await this.request(step, user)
+      },
+      { keep },
+    )
+  }
+
+  /**
+   * The screen's own request: sends through `step`, reads each answer and adds the records in
+   * the order shown. Reads what it needs of the controller's state before its first wait, so a
+   * later change belongs to the next fetch.
+   */
+  protected abstract request(step: LegacyStep<T>, user: AuthModel): Promise<void>
+
+  onClose(): void {
+    this.lista.dispose()
+  }
+}
