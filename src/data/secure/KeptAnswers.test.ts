@@ -1,23 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { KeptAnswers, screenKey, type KeptBackend, type KeptBlobs } from './KeptAnswers'
-
-class MemoryBlobs implements KeptBlobs {
-  readonly blobs = new Map<string, Uint8Array>()
-  get = async (name: string) => this.blobs.get(name)
-  put = async (name: string, bytes: Uint8Array) => void this.blobs.set(name, bytes)
-  delete = async (name: string) => void this.blobs.delete(name)
-  clear = async () => this.blobs.clear()
-  /** Every stored byte, as one text, to look for names in the clear. */
-  raw(): string {
-    return [...this.blobs].map(([name, bytes]) => name + new TextDecoder('latin1').decode(bytes)).join('')
-  }
-  records(): string[] {
-    return [...this.blobs.keys()].filter((name) => name !== 'index')
-  }
-}
-
-const newKey = () =>
-  crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+import { MemoryBlobs, newKeptKey as newKey } from '@/test-support/keptFixtures'
+import { KeptAnswers, screenKey, type KeptBackend } from './KeptAnswers'
 
 async function store(options: { limitBytes?: number; blobs?: MemoryBlobs; key?: CryptoKey } = {}) {
   const blobs = options.blobs ?? new MemoryBlobs()
