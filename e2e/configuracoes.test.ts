@@ -166,8 +166,64 @@ test.describe('the settings form', () => {
     await standin(request).fault({ op: 'configuracoes', drop: true })
     await toggle(screen, 'Pauta de manobras').tap()
     await expectSnack(page, 'error', 'Erro:', ERRO)
+    // The server never had the set: it still holds the profile as it was.
+    const answer = await request.post(`${standin(request).url}/api/autenticacao`, {
+      form: { usuario: 'demo0', senha: 'demo', token_push: '', versao: '24' },
+    })
+    expect(
+      ((await answer.json()) as { dados: { notificacao_manobra: string } }).dados.notificacao_manobra,
+    ).not.toBe('nao')
+    // After a restart the switch shows the pilot's choice, which still waits to go.
     const again = await restart(page)
-    await expect(toggle(again, 'Pauta de manobras')).toHaveAttribute('aria-checked', 'true')
+    await expect(toggle(again, 'Pauta de manobras')).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('a change made offline is sent once when the connection returns, with the success snackbar', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInWith(page, request, EXAMPLE)
+    const screen = await openSettings(page)
+    await context.setOffline(true)
+    await toggle(screen, 'Confirmação de manobra').tap()
+    await expectSnack(page, 'error', 'Erro:', ERRO)
+    // The form keeps the choice.
+    await expect(toggle(screen, 'Confirmação de manobra')).toHaveAttribute('aria-checked', 'true')
+    expect(await submissions(request)).toEqual([])
+    await context.setOffline(false)
+    await expectSaved(page)
+    await expect.poll(async () => (await submissions(request)).length).toBe(1)
+    expect((await submissions(request))[0]?.form.notificacao_confirmacao).toBe('sim')
+    const again = await restart(page)
+    await expect(toggle(again, 'Confirmação de manobra')).toHaveAttribute('aria-checked', 'true')
+    expect(await submissions(request)).toHaveLength(1)
+  })
+
+  test('a page closed while a submission is in flight: the next start sends it and the switch shows it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signInWith(page, request, EXAMPLE)
+    const screen = await openSettings(page)
+    // The first answer is held far longer than the pilot stays.
+    await standin(request).fault({ op: 'configuracoes', delayMs: 60_000, times: 1 })
+    await toggle(screen, 'Confirmação de manobra').tap()
+    await expect.poll(async () => (await submissions(request)).length).toBe(1)
+    await page.close()
+
+    const next = await context.newPage()
+    await next.goto('/')
+    // The pilot's one notification sub-zone is where the app starts.
+    await expectRoute(next, '/manobras_baia_de_guanabara')
+    await expectSaved(next)
+    await expect.poll(async () => (await submissions(request)).length).toBe(2)
+    expect((await submissions(request))[1]?.form.notificacao_confirmacao).toBe('sim')
+    await next.goto('/configuracoes')
+    await expectRoute(next, '/configuracoes')
+    const again = visiblePage(next)
+    await expect(toggle(again, 'Confirmação de manobra')).toHaveAttribute('aria-checked', 'true')
   })
 
   test('five fast moves of the tide-days slider and Back: the last value is sent, never two at once', async ({

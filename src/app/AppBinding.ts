@@ -3,6 +3,7 @@ import { Http } from '@/data/http/Http'
 import { AuthController } from '@/modules/auth/AuthController'
 import { AuthData } from '@/modules/auth/AuthData'
 import { ConfiguracoesEnvio } from '@/modules/configuracoes/ConfiguracoesEnvio'
+import { onConnectionRestored } from '@/platform/connection'
 import type { PushAdapter } from '@/platform/push/types'
 import type { Registry } from '@/platform/registry'
 import { connectSessionUser } from '@/utils/hlp_messages'
@@ -43,7 +44,11 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
     .catch(() => false)
     .then(() => authData.revokePendingSignOuts())
   // The settings sender belongs to the session: a change made just before leaving the screen still goes.
-  registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
+  const envio = registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
+  // A set an earlier run sent without seeing the answer goes again, once the session is known,
+  // and again whenever the connection returns while it waits.
+  void envio.retomar(authData.isAuthenticated())
+  onConnectionRestored(() => void envio.reenviar())
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
   connectSessionUser(() => auth.user)
   return messaging

@@ -70,6 +70,11 @@ export class WebCryptoStore implements SecureBackend {
     this.records.prefetch?.(this.key ? entries : [KEY_RECORD, ...entries])
   }
 
+  /** The key the entries are sealed with, made on first use; it cannot be exported. */
+  dataKey(): Promise<CryptoKey> {
+    return this.cryptoKey()
+  }
+
   private label(name: string): Uint8Array<ArrayBuffer> {
     return new TextEncoder().encode(name)
   }

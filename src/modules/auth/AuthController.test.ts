@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { screenKey } from '@/data/secure/KeptAnswers'
 import type { SecureBackend } from '@/platform/secureStorage'
+import { memoryKept } from '@/test-support/keptFixtures'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
@@ -178,5 +180,64 @@ describe('AuthController sessions', () => {
     expect(reporter.setReportedUser).toHaveBeenCalledWith(null)
     expect(reporter.reportException).toHaveBeenCalledTimes(failDelete ? 1 : 0)
     expect(nav.replace).toHaveBeenCalledWith('/login')
+  })
+})
+
+describe('AuthController and the kept answers', () => {
+  const SCREEN = screenKey('/escalas', { subzona: '10' })
+  const other = { ...profile, usuario: 'demo4', nome: 'Outro Piloto' }
+
+  it.each<[string, (auth: InstanceType<typeof AuthController>) => Promise<unknown>]>([
+    ['signs in with the form', (auth) => auth.setAuthData({ token: 'abc', ...profile })],
+    ['is restored from the store', (auth) => auth.isAuthenticated()],
+  ])('keeps answers for the pilot who %s', async (_case, signIn) => {
+    const { kept } = await memoryKept()
+    const auth = new AuthController(asStore(store({ token: 't0k', user: profile })), kept)
+    await signIn(auth)
+    expect(await kept.keep('demo', SCREEN, ['linha'])).toBe(true)
+    expect(await kept.keep('demo4', SCREEN, ['linha'])).toBe(false)
+  })
+
+  it.each([
+    ['the store forgets the session', false],
+    ['the store fails to forget it', true],
+  ])(
+    'removes them all at sign-out when %s, and the waiting settings with them',
+    async (_case, failDelete) => {
+      const { kept, blobs } = await memoryKept()
+      const fake = store({ token: 'abc', user: profile }, { delete: failDelete })
+      const auth = new AuthController(asStore(fake), kept)
+      await auth.isAuthenticated()
+      await kept.keep('demo', SCREEN, ['linha'])
+      await auth.unsetAuthData()
+      expect(await kept.keep('demo', SCREEN, ['depois'])).toBe(false)
+      expect(blobs.blobs.size).toBe(0)
+      expect(fake.delete.mock.calls).toEqual([['authData'], ['pendingSettings']])
+    },
+  )
+
+  it('still signs out when the kept answers cannot be removed', async () => {
+    const failing = {
+      signedIn: vi.fn(async () => {}),
+      signedOut: vi.fn(async () => Promise.reject(new Error('busy'))),
+    }
+    const auth = new AuthController(asStore(store({ token: 'abc', user: profile })), failing)
+    await auth.isAuthenticated()
+    await auth.unsetAuthData()
+    expect([auth.user, failing.signedOut.mock.calls.length]).toEqual([null, 1])
+    expect(nav.replace).toHaveBeenCalledWith('/login')
+  })
+
+  it("shows another pilot none of the first pilot's answers, even when the sign-out never cleared them", async () => {
+    const first = await memoryKept()
+    const auth = new AuthController(asStore(store({ token: 'abc', user: profile })), first.kept)
+    await auth.isAuthenticated()
+    await first.kept.keep('demo', SCREEN, ['do primeiro'])
+    // The next run, on the same device: the first pilot's session is gone without a sign-out.
+    const next = await memoryKept(first.blobs, first.key)
+    const nextRun = new AuthController(asStore(store()), next.kept)
+    await nextRun.setAuthData({ token: 'xyz', ...other })
+    await vi.waitFor(() => expect(first.blobs.records()).toEqual([]))
+    expect(await next.kept.read('demo4', SCREEN)).toBeNull()
   })
 })

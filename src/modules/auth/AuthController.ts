@@ -1,12 +1,24 @@
+import { keptAnswers } from '@/data/secure/KeptAnswers'
 import { SecureDataApp, UndecodableRecord } from '@/data/secure/SecureDataApp'
 import { debugLog } from '@/core/debugLog'
 import { reportException, setReportedUser } from '@/platform/errorReporter'
 import { navigation } from '@/platform/navigation'
 import { isSet } from '@/utils/isSet'
 import { AuthModel } from './AuthModel'
-import { SESSION_KEY } from './storeKeys'
+import { PENDING_SETTINGS, SESSION_KEY } from './storeKeys'
 
 type Json = Record<string, unknown>
+
+/** What the session tells the kept answers: whose they are, and when they must all go. */
+export interface KeptSession {
+  signedIn(pilot: string): Promise<void>
+  signedOut(): Promise<void>
+}
+
+/** The pilot the kept answers belong to: his login, which no other pilot shares. */
+export function keptPilot(user: AuthModel): string {
+  return user.usuario
+}
 
 /** The signed-in session: the REST token and the pilot's profile, kept in the secure store. */
 export class AuthController {
@@ -17,7 +29,10 @@ export class AuthController {
   private storeUnreadable = false
   private readonly restoredListeners: ((user: AuthModel) => void)[] = []
 
-  constructor(readonly data: SecureDataApp = new SecureDataApp()) {
+  constructor(
+    readonly data: SecureDataApp = new SecureDataApp(),
+    private readonly kept: KeptSession = keptAnswers(),
+  ) {
     debugLog('---------- Construiu AuthController ----------')
   }
 
@@ -72,6 +87,7 @@ export class AuthController {
     if (typeof token !== 'string' || token === '') return false
     this.token = token
     this._user = user
+    this.keptFor(user)
     for (const listener of this.restoredListeners) {
       try {
         listener(user)
@@ -96,6 +112,7 @@ export class AuthController {
     await this.data.writeMap(SESSION_KEY, { token, user: user.toJsonString() })
     this.token = token
     this._user = user
+    this.keptFor(user)
     debugLog('_user on setAuthData -> ' + user.toString())
   }
 
@@ -106,17 +123,29 @@ export class AuthController {
     debugLog('_user on updateAuthData -> ' + String(this._user))
   }
 
-  /** Always ends signed out, even when the store refuses to forget the record. */
+  /**
+   * Always ends signed out, even when the store refuses to forget the record. The kept answers
+   * and a settings submission still waiting belong to the session and go with it.
+   */
   async unsetAuthData(): Promise<void> {
     this.token = null
     this._user = null
     setReportedUser(null)
-    try {
-      await this.data.delete(SESSION_KEY)
-    } catch (error) {
-      reportException(error)
-    }
+    // No answer is kept from here on; the removal itself needs no waiting for.
+    this.kept.signedOut().catch(() => debugLog('AuthController: the kept answers were not removed'))
+    const failures: unknown[] = []
+    for (const key of [SESSION_KEY, PENDING_SETTINGS])
+      await this.data.delete(key).catch((error: unknown) => failures.push(error))
+    // One store that refuses is one fault, however many records it failed to forget.
+    if (failures.length > 0) reportException(failures[0])
     await navigation.replace('/login')
+  }
+
+  /** Another pilot's kept answers go; this pilot's may be kept from now on. */
+  private keptFor(user: AuthModel): void {
+    this.kept
+      .signedIn(keptPilot(user))
+      .catch(() => debugLog('AuthController: the kept answers were not sorted'))
   }
 
   private async forgetStored(): Promise<void> {

@@ -6,7 +6,9 @@ import { settings } from '@/core/settings'
 import type { Theme } from '@/core/theme/AppTheme'
 import { Http } from '@/data/http/Http'
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { screenKey, type KeptAnswers } from '@/data/secure/KeptAnswers'
 import type { SecureBackend } from '@/platform/secureStorage'
+import { memoryKept } from '@/test-support/keptFixtures'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/navigation', () => ({ navigation: nav }))
@@ -69,8 +71,8 @@ function storedSession(user: Record<string, unknown> = profile, token = OLD_TOKE
 }
 
 /** One start of the app on the given store: the session objects as the shell wires them. */
-function start(backend: Backend, pauses: number[] = []) {
-  const auth = new AuthController(new SecureDataApp(backend))
+function start(backend: Backend, pauses: number[] = [], kept?: KeptAnswers) {
+  const auth = new AuthController(new SecureDataApp(backend), kept)
   // Short time-outs so a stalled request fails quickly; the pauses between retries are recorded only.
   const client = new Http(auth, { connectTimeout: 80, receiveTimeout: 80 })
   const revoker = new SessionRevoker(auth.data, client, { wait: async (ms) => void pauses.push(ms) })
@@ -191,6 +193,21 @@ describe('AuthData.logout', () => {
     await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/login'))
     await revoke.mock.results[0]?.value
   }
+
+  it.each([
+    ['revokes the session', () => HttpResponse.json({})],
+    ['never answers the revocation', () => HttpResponse.error()],
+  ])('removes the kept answers when the server %s', async (_case, answer) => {
+    deleteAnswers = [answer, answer, answer, answer]
+    const { kept, blobs } = await memoryKept()
+    const backend = memoryBackend(storedSession())
+    const run = { ...start(backend, [], kept), backend }
+    await expect(run.authData.isAuthenticated()).resolves.toBe(true)
+    expect(await kept.keep('demo', screenKey('/escalas', { subzona: '10' }), ['NORDIC ZENITH'])).toBe(true)
+    await signOut(run)
+    await kept.usedBytes()
+    expect(blobs.blobs.size).toBe(0)
+  })
 
   it.each([
     ['dropped', () => HttpResponse.error()],

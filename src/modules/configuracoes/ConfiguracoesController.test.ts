@@ -423,3 +423,40 @@ describe('ConfiguracoesController: changes made while a submission is in flight'
     expect(messages.showSuccessSnackBar).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('ConfiguracoesController and a set an earlier run left unanswered', () => {
+  const LEFT = {
+    usuario: 'demo',
+    fields: [
+      ['notificacao_confirmacao', 'sim'],
+      ['dias_mare', '4'],
+    ],
+  }
+
+  it('waits for it, shows it over the profile, and carries it in the next change though its own resend fails', async () => {
+    let calls = 0
+    const received = settingsEndpoint(() =>
+      ++calls === 1 ? HttpResponse.error() : HttpResponse.json({ dados: {} }),
+    )
+    const s = session()
+    s.store.readMap.mockImplementation(async (key?: unknown) => (key === 'pendingSettings' ? LEFT : {}))
+    const envio = new ConfiguracoesEnvio(s.authData)
+    let sessionKnown = () => {}
+    void envio.retomar(new Promise<void>((resolve) => (sessionKnown = resolve)))
+    const c = new ConfiguracoesController(s.authData, s.authData.httpClient, envio)
+    const change = c.submitForm()
+    expect(received).toEqual([])
+    sessionKnown()
+    await change
+    await vi.waitFor(() => expect(received).toHaveLength(2))
+    expect(c.switchValue('notificacao_confirmacao')).toBe(true)
+    expect(Object.fromEntries(received[0]!.fields)).toEqual({
+      notificacao_confirmacao: 'sim',
+      dias_mare: '4',
+    })
+    expect(Object.fromEntries(received[1]!.fields)).toMatchObject({
+      notificacao_confirmacao: 'sim',
+      dias_mare: '4',
+    })
+  })
+})

@@ -98,24 +98,37 @@ export class ConfiguracoesController {
     return textScale(this.fontIndex.value)
   }
 
+  /**
+   * A field of a set the pilot made that still waits for the server's answer (sent without a
+   * connection, or by a run that closed first). Shown over the profile, so the next change
+   * carries it rather than the older value the profile still holds.
+   */
+  private aguardado(name: string): string | null {
+    return this.envio.aguardando.value?.get(name) ?? null
+  }
+
   switchValue(name: SwitchName): boolean {
-    return this.getFormBoolData(name) ?? this.getUserBoolData(name)
+    const waiting = this.aguardado(name)
+    return this.getFormBoolData(name) ?? (waiting === null ? this.getUserBoolData(name) : waiting === 'sim')
   }
 
   /** The ticked sub-zone ids: what the pilot last recorded, else the profile's list as it is. */
   areas(): string[] {
-    const recorded = this.getFormStringData('notificacao_areas')
+    const recorded = this.getFormStringData('notificacao_areas') ?? this.aguardado('notificacao_areas')
     if (recorded === null) return this.getUserListStringData()
     return recorded === '' ? [] : recorded.split(',')
   }
 
   momento(name: MomentName): Date | null {
-    return lerMomento(this.getFormStringData(name) ?? this.getUserStringData(name))
+    return lerMomento(this.getFormStringData(name) ?? this.aguardado(name) ?? this.getUserStringData(name))
   }
 
   /** The tide-days slider; a profile value it cannot hold is shown clamped and never sent. */
   diasMare(): SliderValue {
-    const text = this.getFormStringData('dias_mare') ?? this.getUserStringData('dias_mare')
+    const text =
+      this.getFormStringData('dias_mare') ??
+      this.aguardado('dias_mare') ??
+      this.getUserStringData('dias_mare')
     return text === null
       ? { valor: DIAS_MARE_MIN, valido: true }
       : lerSlider(text, DIAS_MARE_MIN, DIAS_MARE_MAX)
@@ -165,6 +178,9 @@ export class ConfiguracoesController {
    * when this set, or a newer one that took its place, has had its answer.
    */
   submitForm(): Promise<void> {
+    // Until the set an earlier run left unanswered is known, the form could only send the older
+    // profile over it; the change waits for that moment, in the order it was made.
+    if (this.envio.retomando) return this.envio.pronto.then(() => this.submitForm())
     try {
       if (!this.user) return Promise.resolve()
       this.saveForm()

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setLocaleForTests } from '@/core/locale'
 import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
-import type { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { SecureDataApp } from '@/data/secure/SecureDataApp'
 import { Registry } from '@/platform/registry'
 
 vi.mock('@/platform/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
@@ -214,5 +214,142 @@ describe('a change made just before leaving the settings screen', () => {
     await server.drain()
     await vi.waitFor(() => expect(s.auth.user?.dias_mare).toBe('4'))
     expect(server.sent).toEqual(['2', '4'])
+  })
+})
+
+describe('ConfiguracoesEnvio: a set whose answer was not seen', () => {
+  const ERRO = 'Não foi possível salvar as configurações! Por favor, tente mais tarde.'
+
+  /** A session over a real secure store in memory, so a "next run" can share what it kept. */
+  function keptSession(entries = new Map<string, string>(), profile: Record<string, unknown> = PROFILE) {
+    const backend = {
+      get: async (key: string) => entries.get(key) ?? null,
+      set: async (key: string, value: string) => void entries.set(key, value),
+      remove: async (key: string) => void entries.delete(key),
+    }
+    const auth = new AuthController(new SecureDataApp(backend))
+    auth.token = 'sessao-1'
+    auth.setUser(profile)
+    const authData = new AuthData(auth, new Http(auth))
+    const kept = () => {
+      const text = entries.get('pendingSettings')
+      return text === undefined ? undefined : (JSON.parse(text) as { usuario: string; fields: string[][] })
+    }
+    return { auth, entries, envio: new ConfiguracoesEnvio(authData), kept }
+  }
+
+  /** Answers each submission with the next reply, and records the "dias_mare" of each. */
+  function replies(...answers: (() => Response)[]) {
+    const sent: string[] = []
+    server.use(
+      mock.post(`${REST}/configuracoes`, async ({ request }) => {
+        sent.push(new URLSearchParams(await request.text()).get('dias_mare') ?? '')
+        return (answers.shift() ?? (() => HttpResponse.json({ dados: {} })))()
+      }),
+    )
+    return sent
+  }
+  const ok = () => HttpResponse.json({ dados: {} })
+  const drop = () => HttpResponse.error()
+
+  it.each<[string, () => Response]>([
+    [
+      'a body that does not parse',
+      () => new HttpResponse('{"dados": {', { headers: { 'content-type': 'application/json' } }),
+    ],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+  ])('counts a 200 with %s as accepted: nothing reads that body', async (_case, reply) => {
+    replies(reply)
+    const { auth, envio, kept } = keptSession()
+    await envio.enviar(dias('4'))
+    expect(messages.showSuccessSnackBar).toHaveBeenCalledExactlyOnceWith(
+      'Configurações salvas com sucesso!',
+      'Tudo certo:',
+    )
+    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+    expect(auth.user?.dias_mare).toBe('4')
+    await vi.waitFor(() => expect(kept()).toBeUndefined())
+  })
+
+  it('keeps a set that never reached the server, with its pilot, and sends it once when the connection returns', async () => {
+    const sent = replies(drop, ok)
+    const { auth, envio, kept } = keptSession()
+    await envio.enviar(dias('4'))
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(ERRO)
+    expect(kept()).toEqual({ usuario: 'demo1', fields: [['dias_mare', '4']] })
+    expect(envio.aguardando.value).toEqual(dias('4'))
+    // The connection is reported back twice in a row: one submission.
+    await Promise.all([envio.reenviar(), envio.reenviar()])
+    expect(sent).toEqual(['4', '4'])
+    expect(messages.showSuccessSnackBar).toHaveBeenCalledTimes(1)
+    expect(auth.user?.dias_mare).toBe('4')
+    expect(envio.aguardando.value).toBeNull()
+    await vi.waitFor(() => expect(kept()).toBeUndefined())
+    await envio.reenviar()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('stays quiet when a set sent again on its own still finds no connection, and keeps it', async () => {
+    replies(drop, drop)
+    const { envio, kept } = keptSession()
+    await envio.enviar(dias('4'))
+    await envio.reenviar()
+    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
+    expect(kept()?.fields).toEqual([['dias_mare', '4']])
+  })
+
+  it('forgets a refused set: the server answered, and it is not sent again', async () => {
+    const sent = replies(() => HttpResponse.json({}, { status: 500 }))
+    const { envio, kept } = keptSession()
+    await envio.enviar(dias('4'))
+    await vi.waitFor(() => expect(kept()).toBeUndefined())
+    await envio.reenviar()
+    expect(sent).toEqual(['4'])
+  })
+
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    ['the same pilot', PROFILE, ['5'], '5'],
+    ['another pilot', { ...PROFILE, usuario: 'demo4' }, [], '1'],
+  ])(
+    'at the next start sends the set a closed run left for %s, or forgets it',
+    async (_case, next, sent, dias) => {
+      const entries = new Map([
+        [
+          'pendingSettings',
+          JSON.stringify({
+            usuario: 'demo1',
+            fields: [
+              ['notificacao_confirmacao', 'nao'],
+              ['dias_mare', '5'],
+            ],
+          }),
+        ],
+      ])
+      const received = replies(ok)
+      const run = keptSession(entries, next)
+      await run.envio.retomar(Promise.resolve(true))
+      await vi.waitFor(() => expect(run.kept()).toBeUndefined())
+      expect(received).toEqual(sent)
+      expect(run.auth.user?.dias_mare).toBe(dias)
+      expect(run.envio.aguardando.value).toBeNull()
+    },
+  )
+
+  it('a set still in flight when the run ends is kept, and the next start sends it', async () => {
+    let release = () => {}
+    server.use(
+      mock.post(`${REST}/configuracoes`, () => new Promise<Response>((r) => (release = () => r(ok())))),
+    )
+    const first = keptSession()
+    void first.envio.enviar(dias('3'))
+    await vi.waitFor(() => expect(first.kept()?.fields).toEqual([['dias_mare', '3']]))
+    // The app is closed here: that answer is never seen.
+    const sent = replies(ok)
+    const next = keptSession(first.entries)
+    await next.envio.retomar(Promise.resolve(true))
+    await vi.waitFor(() => expect(next.auth.user?.dias_mare).toBe('3'))
+    expect(sent).toEqual(['3'])
+    expect(messages.showSuccessSnackBar).toHaveBeenCalledTimes(1)
+    release()
   })
 })
