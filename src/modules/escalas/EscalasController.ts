@@ -2,7 +2,7 @@ import { addDays, differenceInCalendarDays, format } from 'date-fns'
 import { computed, ref, type Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
-import { jsonObject, objectList, requiredText } from '@/data/jsonFields'
+import { isEmptyEntry, jsonObject, objectList, requiredText } from '@/data/jsonFields'
 import { LegacyList } from '@/data/legacyList'
 import type { Subzona } from '@/data/subzonas'
 import type { AuthData } from '@/modules/auth/AuthData'
@@ -108,7 +108,7 @@ export class EscalasController {
           data_fim: format(addDays(agora, dias), SERVER_DATE),
         }
         for (const item of await step.postList(fields, 'periodos')) {
-          if (item === null) continue
+          if (isEmptyEntry(item)) continue
           const periodo = jsonObject(item, 'periodo')
           // Periods that have ended are not shown.
           if (agora >= dateParse(requiredText(periodo, 'data_termino', 'periodo'))) continue

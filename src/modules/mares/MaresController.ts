@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
-import { isJsonObject } from '@/data/jsonFields'
+import { isEmptyEntry, isJsonObject } from '@/data/jsonFields'
 import { LegacyList } from '@/data/legacyList'
 import type { Subzona } from '@/data/subzonas'
 import type { AuthData } from '@/modules/auth/AuthData'
@@ -30,9 +30,6 @@ function leiturasDe(answer: Record<string, unknown>): unknown[] | null {
   if (!Array.isArray(mare)) throw new TypeError('getMare: "mare" must be a list')
   return mare
 }
-
-const isEmpty = (item: unknown): boolean =>
-  item === null || item === undefined || (isJsonObject(item) && Object.keys(item).length === 0)
 
 /** The tide tables of the places of one sub-zone, one tab per place. */
 export class MaresController {
@@ -79,7 +76,7 @@ export class MaresController {
         const leituras = leiturasDe(answer)
         if (leituras === null) continue
         for (const item of leituras) {
-          if (isEmpty(item)) continue
+          if (isEmptyEntry(item)) continue
           const leitura = MaresModel.fromJson(item)
           const nome = nomeDoLugar(leitura.porto, codigo)
           let lugar = lugares.get(nome)

@@ -2,6 +2,7 @@ import { format } from 'date-fns'
 import { computed, ref, type Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
+import { isEmptyEntry } from '@/data/jsonFields'
 import { LegacyList } from '@/data/legacyList'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { ERRO_BUSCAR_QUADRIMESTRE, QuadrimestreModel } from './QuadrimestreModel'
@@ -73,7 +74,7 @@ export class QuadrimestreController {
             quadrimestre,
           }
           for (const item of await step.postList(fields, 'regs'))
-            if (item !== null) step.add({ quadrimestre, linha: QuadrimestreModel.fromJson(item) })
+            if (!isEmptyEntry(item)) step.add({ quadrimestre, linha: QuadrimestreModel.fromJson(item) })
         }
       },
       { keep },
