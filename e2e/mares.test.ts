@@ -208,7 +208,8 @@ test('a status 500 on the first port shows the message once, asks no other port 
 }) => {
   await standin(request).fault({ op: 'getMare', status: 500 })
   await openTides(page, '20')
-  await expect(visiblePage(page).getByTestId('error-text')).toHaveText(`${EMPTY} ${FETCH_ERROR}`)
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveText(FETCH_ERROR)
+  await expect(visiblePage(page).getByTestId('empty-text')).toHaveCount(0)
   await expect(snackbar(page)).toHaveCount(1)
   await expect(snackbar(page)).toContainText(FETCH_ERROR)
   await expect(tabs(page)).toHaveCount(0)
@@ -293,7 +294,7 @@ test.describe('under an English locale', () => {
     await standin(request).fault({ op: 'getMare', status: 500 })
     await openTides(page, '10')
     await expect(snackbar(page)).toContainText(FETCH_ERROR)
-    await expect(visiblePage(page).getByTestId('error-text')).toContainText(EMPTY)
+    await expect(visiblePage(page).getByTestId('error-text')).toHaveText(FETCH_ERROR)
   })
 
   test('the tabs and the day cards are the same as in Portuguese', async ({ page }) => {

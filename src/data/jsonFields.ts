@@ -10,6 +10,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** An entry of a list that holds nothing: null, or an object without a single member. */
+export function isEmptyEntry(value: unknown): boolean {
+  return value === null || value === undefined || (isJsonObject(value) && Object.keys(value).length === 0)
+}
+
 export function jsonObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what}: expected a JSON object, got ${kindOf(value)}`)
   return value

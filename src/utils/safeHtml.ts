@@ -116,12 +116,32 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p
 }
 
-/** The body as HTML that is safe to hand to v-html. */
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+/** Text as HTML that shows it character for character: no markup of it is ever read. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!)
+}
+
+/**
+ * The body as HTML that is safe to hand to v-html. Where DOMPurify reports itself unsupported
+ * it hands its input back untouched, so there the body is shown as plain text instead.
+ */
 export function safeHtml(html: string): string {
-  return instance().sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
+  const p = instance()
+  if (!p.isSupported) return escapeHtml(html)
+  return p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string
 }
 
 /** A rule or notice body: the editors' "||" marks are line breaks. */
 export function bodyHtml(text: string): string {
+  // The marks are turned into breaks only after the text is escaped, so they stay lines either way.
+  if (!instance().isSupported) return escapeHtml(text).replaceAll('||', '<br>')
   return safeHtml(text.replaceAll('||', '<br>'))
 }

@@ -74,24 +74,30 @@ describe('EscalasController.buscarEscalas', () => {
     expect(received[0]!.authorization).toBeNull()
   })
 
-  it('drops ended periods and puts periods of one start date on one page, in the order received', async () => {
-    const now = new Date()
-    const minute = 60_000
-    legacyEndpoint(server, () =>
-      answer([
-        periodo('01/03/2024 07:00', at(new Date(now.getTime() - minute)), ['ENDED']),
-        null,
-        periodo('05/03/2024 07:00', at(new Date(now.getTime() + 2 * minute)), ['A1', 'A2']),
-        periodo('09/03/2024 07:00', '13/03/2099 07:00', ['B1']),
-        periodo('05/03/2024 19:00', '13/03/2099 07:00', ['A3']),
-      ]),
-    )
-    const c = controller()
-    expect(await c.buscarEscalas()).toBe(true)
-    expect(c.itensCount).toBe(2)
-    expect(pages(c)).toEqual([['A1', 'A2', 'A3'], ['B1']])
-    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
-  })
+  it.each([
+    ['null', null],
+    ['an empty object', {}],
+  ])(
+    'drops ended periods and empty entries (%s), and puts periods of one start date on one page, in the order received',
+    async (_case, empty) => {
+      const now = new Date()
+      const minute = 60_000
+      legacyEndpoint(server, () =>
+        answer([
+          periodo('01/03/2024 07:00', at(new Date(now.getTime() - minute)), ['ENDED']),
+          empty,
+          periodo('05/03/2024 07:00', at(new Date(now.getTime() + 2 * minute)), ['A1', 'A2']),
+          periodo('09/03/2024 07:00', '13/03/2099 07:00', ['B1']),
+          periodo('05/03/2024 19:00', '13/03/2099 07:00', ['A3']),
+        ]),
+      )
+      const c = controller()
+      expect(await c.buscarEscalas()).toBe(true)
+      expect(c.itensCount).toBe(2)
+      expect(pages(c)).toEqual([['A1', 'A2', 'A3'], ['B1']])
+      expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ['status 500', () => HttpResponse.json(answer([]), { status: 500 })],

@@ -1,6 +1,6 @@
 import { addDays, differenceInCalendarDays, format } from 'date-fns'
 import { computed, ref } from 'vue'
-import { jsonObject, objectList, requiredText } from '@/data/jsonFields'
+import { isEmptyEntry, jsonObject, objectList, requiredText } from '@/data/jsonFields'
 import type { LegacyStep } from '@/data/legacyList'
 import { Subzona } from '@/data/subzonas'
 import { instanceOf } from '@/platform/routeRecord'
@@ -103,7 +103,7 @@ export class EscalasController extends ListScreenController<Linha, { subzona: Su
       data_fim: format(addDays(agora, dias), SERVER_DATE),
     }
     for (const item of await step.postList(fields, 'periodos')) {
-      if (item === null) continue
+      if (isEmptyEntry(item)) continue
       const periodo = jsonObject(item, 'periodo')
       // Periods that have ended are not shown.
       if (agora >= dateParse(requiredText(periodo, 'data_termino', 'periodo'))) continue

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/data/jsonFields'
+import { isEmptyEntry, isJsonObject } from '@/data/jsonFields'
 import type { LegacyStep } from '@/data/legacyList'
 import { Subzona } from '@/data/subzonas'
 import { instanceOf } from '@/platform/routeRecord'
@@ -29,9 +29,6 @@ function leiturasDe(answer: Record<string, unknown>): unknown[] | null {
   if (!Array.isArray(mare)) throw new TypeError('getMare: "mare" must be a list')
   return mare
 }
-
-const isEmpty = (item: unknown): boolean =>
-  item === null || item === undefined || (isJsonObject(item) && Object.keys(item).length === 0)
 
 /** The tide tables of the places of one sub-zone, one tab per place. */
 export class MaresController extends ListScreenController<MaresLugar, { subzona: Subzona }> {
@@ -67,7 +64,7 @@ export class MaresController extends ListScreenController<MaresLugar, { subzona:
       const leituras = leiturasDe(answer)
       if (leituras === null) continue
       for (const item of leituras) {
-        if (isEmpty(item)) continue
+        if (isEmptyEntry(item)) continue
         const leitura = MaresModel.fromJson(item)
         const nome = nomeDoLugar(leitura.porto, codigo)
         let lugar = lugares.get(nome)

@@ -4,7 +4,9 @@
  * are readings, and the line must not draw a higher or lower water than predicted), the day's
  * high and low waters marked, the current time on today's curve, and a text saying the same.
  */
-import type { MareDia, MareTipo } from './MaresLugar'
+import { diaMes } from '@/utils/helpers'
+import { harbourTime } from '@/utils/harbourClock'
+import type { MareDia, MareEntrada, MareTipo } from './MaresLugar'
 
 export const CURVE_WIDTH = 320
 export const CURVE_HEIGHT = 72
@@ -63,11 +65,13 @@ function yScale(range: LevelRange): (level: number) => number {
 
 const round = (value: number): number => Math.round(value * 100) / 100
 
-/** Monotone cubic through the points (x strictly increasing): no bump beyond two neighbours. */
-function monotonePath(points: readonly (readonly [number, number])[]): string {
-  const first = points[0]
-  if (!first) return ''
-  if (points.length === 1) return `M${round(first[0])},${round(first[1])}`
+type Point = readonly [number, number]
+
+/**
+ * Tangents of a monotone cubic through the points (x strictly increasing): no bump beyond two
+ * neighbours, so the line never draws a higher or lower water than the readings.
+ */
+function monotoneTangents(points: readonly Point[]): number[] {
   const n = points.length
   const slopes: number[] = []
   for (let i = 0; i < n - 1; i++) {
@@ -75,15 +79,21 @@ function monotonePath(points: readonly (readonly [number, number])[]): string {
     const [x1, y1] = points[i + 1]!
     slopes.push((y1 - y0) / (x1 - x0))
   }
-  const tangents = points.map((_, i) => {
+  return points.map((_, i) => {
+    if (n < 2) return 0
     if (i === 0) return slopes[0]!
     if (i === n - 1) return slopes[n - 2]!
     const a = slopes[i - 1]!
     const b = slopes[i]!
     return a * b <= 0 ? 0 : (2 * a * b) / (a + b)
   })
+}
+
+function monotonePath(points: readonly Point[], tangents: readonly number[]): string {
+  const first = points[0]
+  if (!first) return ''
   let d = `M${round(first[0])},${round(first[1])}`
-  for (let i = 0; i < n - 1; i++) {
+  for (let i = 0; i < points.length - 1; i++) {
     const [x0, y0] = points[i]!
     const [x1, y1] = points[i + 1]!
     const h = (x1 - x0) / 3
@@ -92,16 +102,60 @@ function monotonePath(points: readonly (readonly [number, number])[]): string {
   return d
 }
 
-/** The marked readings: the high and low waters of the second pass, or the day's extremes when it had none. */
-function markedEntries(dia: MareDia): { index: number; tipo: MareTipo }[] {
-  const marked = dia.tipos.flatMap((tipo, index) => (tipo ? [{ index, tipo }] : []))
-  if (marked.length > 0) return marked
-  const low = dia.entradas.findIndex((e) => e.hora === dia.horaMin)
-  const high = dia.entradas.findIndex((e) => e.hora === dia.horaMax)
-  return [
-    ...(low >= 0 ? [{ index: low, tipo: 'baixamar' as const }] : []),
-    ...(high >= 0 ? [{ index: high, tipo: 'preamar' as const }] : []),
-  ]
+/**
+ * The height of the drawn line at `x`, between the first and the last point. Each segment is a
+ * cubic whose control points are evenly spaced in x, so x runs linearly with the curve's own
+ * parameter and the height is the cubic Hermite of the segment's ends and tangents.
+ */
+function heightAt(points: readonly Point[], tangents: readonly number[], x: number): number {
+  const next = points.findIndex(([px]) => px >= x)
+  if (next <= 0) return points[Math.max(next, 0)]![1]
+  const [x0, y0] = points[next - 1]!
+  const [x1, y1] = points[next]!
+  const dx = x1 - x0
+  const t = (x - x0) / dx
+  const t2 = t * t
+  const t3 = t2 * t
+  return (
+    (2 * t3 - 3 * t2 + 1) * y0 +
+    (t3 - 2 * t2 + t) * dx * tangents[next - 1]! +
+    (-2 * t3 + 3 * t2) * y1 +
+    (t3 - t2) * dx * tangents[next]!
+  )
+}
+
+const isOffHour = (minutes: number): boolean => minutes % 60 !== 0
+
+/**
+ * The high and low waters of a day's readings (in time order, one per minute): a reading above
+ * both neighbours is a high water, below both a low water, anything else is not marked. Readings
+ * of equal level count as one, the mark going to the first one off the whole hour (the time the
+ * table gives the water) or else to the first. A run at the start or the end of the day has one
+ * neighbour only: it is marked only when it holds a reading off the whole hour, which the table
+ * gives for a water; a whole-hour reading there is only where the day's table starts or stops.
+ */
+function extremes(series: readonly (readonly [number, number])[]): { index: number; tipo: MareTipo }[] {
+  const found: { index: number; tipo: MareTipo }[] = []
+  let start = 0
+  while (start < series.length) {
+    let end = start
+    while (end + 1 < series.length && series[end + 1]![1] === series[start]![1]) end++
+    const level = series[start]![1]
+    const before = start > 0 ? series[start - 1]![1] : null
+    const after = end + 1 < series.length ? series[end + 1]![1] : null
+    let offHour = -1
+    for (let i = start; i <= end && offHour < 0; i++) if (isOffHour(series[i]![0])) offHour = i
+    const inner = before !== null && after !== null
+    if ((inner || offHour >= 0) && (before !== null || after !== null)) {
+      const above = (before === null || level > before) && (after === null || level > after)
+      const below = (before === null || level < before) && (after === null || level < after)
+      const index = offHour >= 0 ? offHour : start
+      if (above) found.push({ index, tipo: 'preamar' })
+      else if (below) found.push({ index, tipo: 'baixamar' })
+    }
+    start = end + 1
+  }
+  return found
 }
 
 const WORDS: Record<MareTipo, string> = { preamar: 'preamar', baixamar: 'baixa-mar' }
@@ -113,45 +167,52 @@ function summaryOf(marks: readonly CurveMark[]): string {
 
 /**
  * The curve of `dia` on a `range` shared by the place's days. `agora`, minutes since midnight,
- * is given for today only.
+ * is given for today only. The card beside it colours one low and one high water by its own
+ * rule; the curve marks every water by its neighbours, as a tide curve is read.
  */
 export function mareCurve(dia: MareDia, range: LevelRange, agora: number | null): Curve {
   const y = yScale(range)
   // In time order, one point per minute: readings of two codes may repeat a time.
-  const byMinute = new Map<number, number>()
+  const byMinute = new Map<number, { level: number; entrada: MareEntrada }>()
   for (const entrada of dia.entradas) {
     const minutes = minutesOf(entrada.hora)
-    if (!byMinute.has(minutes)) byMinute.set(minutes, Number(entrada.mare))
+    if (!byMinute.has(minutes)) byMinute.set(minutes, { level: Number(entrada.mare), entrada })
   }
-  const series = [...byMinute.entries()].sort((a, b) => a[0] - b[0])
+  const sorted = [...byMinute.entries()].sort((a, b) => a[0] - b[0])
+  const series = sorted.map(([minutes, { level }]) => [minutes, level] as const)
   const points = series.map(([minutes, level]) => [xOf(minutes), y(level)] as const)
+  const tangents = monotoneTangents(points)
 
-  const marks = markedEntries(dia)
-    .map(({ index, tipo }) => {
-      const entrada = dia.entradas[index]!
-      const level = Number(entrada.mare)
-      return {
-        minutes: minutesOf(entrada.hora),
-        mark: { x: xOf(minutesOf(entrada.hora)), y: y(level), tipo, ...entrada },
-      }
-    })
-    .sort((a, b) => a.minutes - b.minutes)
-    .map(({ mark }) => mark)
+  const marks = extremes(series).map(({ index, tipo }): CurveMark => {
+    const [x, py] = points[index]!
+    const { hora, mare } = sorted[index]![1].entrada
+    return { x, y: py, tipo, hora, mare }
+  })
 
-  return { path: monotonePath(points), marks, now: nowPoint(series, agora, y), summary: summaryOf(marks) }
+  return {
+    path: monotonePath(points, tangents),
+    marks,
+    now: nowPoint(points, tangents, agora),
+    summary: summaryOf(marks),
+  }
 }
 
-/** The level at `agora` read off the straight line between the two readings around it. */
+/** The current time, on the drawn line when readings surround it. */
 function nowPoint(
-  series: readonly (readonly [number, number])[],
+  points: readonly Point[],
+  tangents: readonly number[],
   agora: number | null,
-  y: (level: number) => number,
 ): { x: number; y: number | null } | null {
   if (agora === null) return null
-  const after = series.findIndex(([minutes]) => minutes >= agora)
-  if (after === -1 || (after === 0 && series[0]![0] > agora)) return { x: xOf(agora), y: null }
-  const [m1, l1] = series[after]!
-  const [m0, l0] = series[Math.max(0, after - 1)]!
-  const level = m1 === m0 ? l1 : l0 + ((l1 - l0) * (agora - m0)) / (m1 - m0)
-  return { x: xOf(agora), y: y(level) }
+  const x = xOf(agora)
+  const first = points[0]
+  const last = points[points.length - 1]
+  if (!first || !last || x < first[0] || x > last[0]) return { x, y: null }
+  return { x, y: heightAt(points, tangents, x) }
+}
+
+/** The harbour's day ("dd/MM", as the readings name it) and minute of the day at `instant`. */
+export function hojeEAgora(instant: Date | number = Date.now()): { hoje: string; agora: number } {
+  const now = harbourTime(instant)
+  return { hoje: diaMes(now), agora: now.getHours() * 60 + now.getMinutes() }
 }

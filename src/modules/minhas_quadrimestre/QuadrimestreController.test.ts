@@ -48,13 +48,22 @@ describe('QuadrimestreController.buscarQuadrimestres', () => {
     expect(received.every((r) => r.authorization === null)).toBe(true)
   })
 
-  it('files each line under its period in arrival order, skipping empty entries', async () => {
-    endpoint({ '1': () => regs(linha('ITAGUAI'), null, linha('TEBIG')), '3': () => regs(linha('NOTURNA')) })
-    const c = controller()
-    await c.buscarQuadrimestres()
-    expect(fainas(c)).toEqual([['ITAGUAI', 'TEBIG'], [], ['NOTURNA']])
-    expect(c.failed.value).toBe(false)
-  })
+  it.each([
+    ['null', null],
+    ['an empty object', {}],
+  ])(
+    'files each line under its period in arrival order, skipping empty entries (%s)',
+    async (_case, empty) => {
+      endpoint({
+        '1': () => regs(linha('ITAGUAI'), empty, linha('TEBIG')),
+        '3': () => regs(linha('NOTURNA')),
+      })
+      const c = controller()
+      await c.buscarQuadrimestres()
+      expect(fainas(c)).toEqual([['ITAGUAI', 'TEBIG'], [], ['NOTURNA']])
+      expect(c.failed.value).toBe(false)
+    },
+  )
 
   it('stops at a period answering 500 with one message, keeping the periods before it', async () => {
     const received = endpoint({

@@ -1,5 +1,6 @@
 import { format } from 'date-fns'
 import { computed, ref, type Ref } from 'vue'
+import { isEmptyEntry } from '@/data/jsonFields'
 import type { LegacyStep } from '@/data/legacyList'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
@@ -55,7 +56,7 @@ export class QuadrimestreController extends ListScreenController<Linha> {
     for (const quadrimestre of QUADRIMESTRES) {
       const fields = { action: 'getQuadrimestre', pratico: user.pratico, ano, key: user.hash, quadrimestre }
       for (const item of await step.postList(fields, 'regs'))
-        if (item !== null) step.add({ quadrimestre, linha: QuadrimestreModel.fromJson(item) })
+        if (!isEmptyEntry(item)) step.add({ quadrimestre, linha: QuadrimestreModel.fromJson(item) })
     }
   }
 }

@@ -8,6 +8,8 @@ describe('tratarPortaria', () => {
     ['conforme Portaria nº 12 da Capitania', 'conforme Portaria n° 12 da Capitania'],
     ['(Portaria n. 45)', '(Portaria n° 45)'],
     ['Portaria n° 3', 'Portaria n° 3'],
+    ['Portaria n.º 12', 'Portaria n.º 12'],
+    ['(Portaria n.° 12)', '(Portaria n.° 12)'],
     ['Portaria nª 7', 'Portaria n° 7'],
     ['Portaria normativa 2/2020', 'Portaria normativa 2/2020'],
     ['Portaria n 12', 'Portaria n 12'],

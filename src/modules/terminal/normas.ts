@@ -7,6 +7,7 @@ export const ERRO_BUSCAR_NORMAS =
 const PORTARIA = 'Portaria n'
 /** The marks editors type after "Portaria n" for "número"; only these become the degree sign. */
 const MARCAS_DE_NUMERO = new Set(['º', '°', 'ª', '.'])
+const MARCAS_SOBRE_PONTO = new Set(['º', '°'])
 
 /**
  * Writes an ordinance's number mark one way ("Portaria n° 12"), at its first mention. A word
@@ -17,6 +18,9 @@ export function tratarPortaria(regra: string): string {
   if (at < 0) return regra
   const marca = regra.charAt(at + PORTARIA.length)
   if (!MARCAS_DE_NUMERO.has(marca)) return regra
+  // "n.º" and "n.°" are already the standard abbreviation: turning their stop into a degree sign
+  // would write "n°º".
+  if (marca === '.' && MARCAS_SOBRE_PONTO.has(regra.charAt(at + PORTARIA.length + 1))) return regra
   return regra.slice(0, at) + 'Portaria n°' + regra.slice(at + PORTARIA.length + 1)
 }
 
