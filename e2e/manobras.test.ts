@@ -137,7 +137,7 @@ test('light theme: a pending row is pale green, a finished one pale red, the man
     .first()
     .evaluate((row) =>
       ['.icon-pob', '.icon-navio', '.label'].map((s) => {
-        const el = row.querySelector(s === '.label' ? s : `${s} path`)!
+        const el = row.querySelector(s === '.label' ? s : `${s} svg`)!
         return getComputedStyle(el)[s === '.label' ? 'color' : 'fill']
       }),
     )
