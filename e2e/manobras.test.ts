@@ -132,6 +132,16 @@ test('light theme: a pending row is pale green, a finished one pale red, the man
     navio: 'rgb(0, 0, 0)',
     man: 'rgb(183, 28, 28)',
   })
+  // The label icons are drawn in the labels' grey.
+  const iconFills = await rows(page)
+    .first()
+    .evaluate((row) =>
+      ['.icon-pob', '.icon-navio', '.label'].map((s) => {
+        const el = row.querySelector(s === '.label' ? s : `${s} svg`)!
+        return getComputedStyle(el)[s === '.label' ? 'color' : 'fill']
+      }),
+    )
+  expect(iconFills).toEqual(['rgb(158, 158, 158)', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'])
 })
 
 test('dark theme from the device: dark cells, green texts for pending work and red for finished', async ({

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { boatOutline, location } from 'ionicons/icons'
 import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import AppIcon from './AppIcon.vue'
@@ -49,6 +50,17 @@ describe('AppIcon', () => {
     expect(icon.attributes('role')).toBe('img')
     expect(icon.attributes('aria-label')).toBe('Situação da Barra')
     expect(icon.attributes('aria-hidden')).toBeUndefined()
+  })
+
+  it.each([
+    ['a glyph of the set, at the size given', { code: 0xe90a, size: 24 }, boatOutline, 'font-size: 24px;'],
+    ['an ionicon by its data, at the font size', { icon: location }, location, undefined],
+  ])('draws %s inline, in the text colour', async (_, props, icon, style) => {
+    const wrapper = mount(AppIcon, { props })
+    await nextTick()
+    const firstPath = /d='([^']+)'/.exec(icon)?.[1]
+    expect(wrapper.get('.app-icon svg path').attributes('d')).toBe(firstPath)
+    expect(wrapper.get('.app-icon').attributes('style')).toBe(style)
   })
 
   it('renders nothing for an unknown code and does not throw', () => {

@@ -27,7 +27,7 @@ import {
 } from 'ionicons/icons'
 
 export interface AppIconGlyph {
-  /** An ionicon's SVG data, as `IonIcon`'s `icon` takes it. */
+  /** An ionicon's SVG data, as `ionicons/icons` exports it. */
   readonly icon: string
   /** What the glyph marks, for readers of this table. */
   readonly meaning: string

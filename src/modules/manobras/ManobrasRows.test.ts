@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { location } from 'ionicons/icons'
 import { describe, expect, it, vi } from 'vitest'
 import { navigation } from '@/platform/navigation'
 import { maneuver } from '@/test-support/manobrasFixtures'
@@ -25,26 +26,30 @@ async function rowsOf(records: ManobrasModel[]) {
   return wrapper
 }
 
-/** The picture the page's rules give the icon of a label, as the browser would match them. */
-async function labelIcon(label: string): Promise<string> {
+/** The drawing of the icon leading a label, and the colour the list gives its labels. */
+async function labelIcon(label: string): Promise<{ drawing: string; labelColour: string }> {
   const rows = await rowsOf([ManobrasModel.fromJson(maneuver('1'))])
   const icon = rows.findAll('.label').find((l) => l.text() === label)?.get('.icon').element
-  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]) as CSSStyleRule[]
-  const matched = rules.filter((rule) => rule.selectorText && icon?.matches(rule.selectorText))
-  return decodeURIComponent(matched.map((rule) => rule.style.backgroundImage).join(' '))
+  return {
+    drawing: icon?.querySelector('svg')?.outerHTML ?? '',
+    labelColour: (rows.get('.rows').element as HTMLElement).style.getPropertyValue('--row-label'),
+  }
 }
 
 describe('a schedule row', () => {
   it('labels NAVIO with the ship glyph of the icon table, not the tugboats', async () => {
-    const icon = await labelIcon('NAVIO')
-    expect(icon).toContain(firstPath(0xe90a))
-    expect(icon).not.toContain(firstPath(0xe903))
+    const { drawing } = await labelIcon('NAVIO')
+    expect(drawing).toContain(firstPath(0xe90a))
+    expect(drawing).not.toContain(firstPath(0xe903))
   })
 
   it('labels POB with the place marker, painted in the labels\u2019 colour', async () => {
-    const icon = await labelIcon('POB')
-    expect(icon).toContain(`fill:#9E9E9E`)
-    expect(icon).not.toContain(firstPath(0xe90a))
+    const { drawing, labelColour } = await labelIcon('POB')
+    expect(labelColour).toBe('#9E9E9E')
+    // Drawn in the text's colour: no colour of its own.
+    expect(drawing).not.toMatch(/fill="#|style=/)
+    expect(drawing).toContain(/d='([^']+)'/.exec(location)?.[1])
+    expect(drawing).not.toContain(firstPath(0xe90a))
   })
 
   it("opens the details of the row tapped, wherever in the row the finger lands, and nothing for the list's own area", async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { boatOutline, location } from 'ionicons/icons'
+import { describe, expect, it, vi } from 'vitest'
 import { maneuver } from '@/test-support/manobrasFixtures'
 import { ManobrasModel } from './ManobrasModel'
 import { ROW_PITCH, RowsDrawing, type RowPlace } from './rowElements'
@@ -88,7 +89,7 @@ describe('the rows drawn in a list', () => {
     expect(entries()[2]!.textContent).toContain('NOVO NOME')
   })
 
-  it('a row whose kind changes (the theme, a finished maneuver) is built again in that kind', () => {
+  it('a row whose kind changes (a finished maneuver, another cell layout) is built again in that kind', () => {
     const { drawing, entries } = drawingOf()
     const a = record('a')
     drawing.draw(at([a], 0, 'light'), 1, false)
@@ -97,5 +98,37 @@ describe('the rows drawn in a list', () => {
     expect(entries()).toHaveLength(1)
     expect(entries()[0]).not.toBe(before)
     expect(entries()[0]!.querySelector('.row')!.classList.contains('dark')).toBe(true)
+  })
+
+  it('leads the POB and NAVIO labels with their icons, drawn inline in the labels’ colour', () => {
+    const { drawing, list } = drawingOf()
+    drawing.draw(at([record('1')]), 1, false)
+    const firstPath = (icon: string) => /d='([^']+)'/.exec(icon)?.[1]
+    const drawn = (name: string) => list.querySelector(`.cell1 .label > .app-icon.icon.${name}`)
+    for (const [name, icon] of [
+      ['icon-pob', location],
+      ['icon-navio', boatOutline],
+    ] as const) {
+      expect(drawn(name)?.getAttribute('aria-hidden')).toBe('true')
+      expect(drawn(name)?.querySelector('svg path')?.getAttribute('d')).toBe(firstPath(icon))
+    }
+    // No picture of its own: the drawing takes the text's colour, which the row's kind gives.
+    expect(list.querySelector('[style*="background-image"]')).toBeNull()
+  })
+})
+
+describe('prepareRowsAhead', () => {
+  it('reads the label icons once, before the first rows, which then only copy them', async () => {
+    // Fresh modules, so no icon has been read by the rows drawn above.
+    vi.resetModules()
+    const fresh = await import('./rowElements')
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    fresh.prepareRowsAhead()
+    const read = parse.mock.calls.length
+    fresh.prepareRowsAhead()
+    const list = document.createElement('div')
+    new fresh.RowsDrawing(list).draw(at([record('1'), record('2')]), 2, false)
+    expect([read, parse.mock.calls.length]).toEqual([2, 2])
+    expect(list.querySelectorAll('.app-icon svg')).toHaveLength(4)
   })
 })

@@ -1,16 +1,23 @@
 /**
- * The schedule's rows, built straight into the list's element. Rows are created while the list
- * scrolls, a row or two a frame; through a component render every shift of the window went over
- * all the rows in it again, which was most of the script time of each scrolling frame. Here only
- * the rows scrolling in are built and only those scrolling out are removed. Texts are set as
- * text, never as markup.
+ * The schedule's rows, built straight into the list's element with the fast-row builders
+ * (src/widgets/fastRows). Rows are created while the list scrolls, a row or two a frame; through
+ * a component render every shift of the window went over all the rows in it again, which was
+ * most of the script time of each scrolling frame. Here only the rows scrolling in are built and
+ * only those scrolling out are removed.
  */
+import { location } from 'ionicons/icons'
+import { appIconFor } from '@/widgets/appIcons'
+import { htmlElement, iconSpan, lineSpan, wrappedSpan } from '@/widgets/fastRows/elements'
+import { readIconsAhead } from '@/widgets/inlineIcon'
 import type { ManobrasModel } from './ManobrasModel'
 import type { RowClass } from './rowStyle'
 import { celula2, celulaSubzona, pobText, praticoOuTracos } from './rowTexts'
 
 /** The height of a row and of its divider together, as the rows' styles draw them. */
 export const ROW_PITCH = 97
+
+const POB_ICON = location
+const NAVIO_ICON = appIconFor(0xe90a) ?? ''
 
 /** One row of the window: where it is in the whole list, what it shows and in which style. */
 export interface RowPlace {
@@ -30,48 +37,45 @@ interface Drawn {
 const LABEL = 'line label corvane-label-small'
 const VALUE = 'line value corvane-label-small'
 
-function span(className: string, text: string): HTMLSpanElement {
-  const element = document.createElement('span')
-  element.className = className
-  element.textContent = text
-  return element
+/**
+ * Reads the rows' label icons while the list is still loading, so the frame bringing the first
+ * rows only copies them.
+ */
+export function prepareRowsAhead(): void {
+  readIconsAhead([POB_ICON, NAVIO_ICON])
 }
 
-/** A label led by its icon, which the row's kind paints. */
-function iconLabel(icon: string, text: string): HTMLSpanElement {
-  const label = span(LABEL, '')
-  const picture = document.createElement('span')
-  picture.className = `icon ${icon}`
-  picture.setAttribute('aria-hidden', 'true')
-  label.append(picture, text)
+/** A label led by its icon, in the label's colour. */
+function iconLabel(icon: string, name: string, text: string): HTMLSpanElement {
+  const label = lineSpan(LABEL, '')
+  label.append(iconSpan(icon, `icon ${name}`), text)
   return label
 }
 
 function cell(name: string, lines: readonly Node[]): HTMLSpanElement {
-  const element = document.createElement('span')
-  element.className = `cell ${name}`
+  const element = htmlElement('span', `cell ${name}`)
   element.append(...lines)
   return element
 }
 
 function cells(record: ManobrasModel, mostrarSubzona: boolean): HTMLSpanElement[] {
   const first = cell('cell1', [
-    iconLabel('icon-pob', 'POB'),
-    span(VALUE, pobText(record.pob)),
-    iconLabel('icon-navio', 'NAVIO'),
-    span(VALUE, record.navio),
+    iconLabel(POB_ICON, 'icon-pob', 'POB'),
+    lineSpan(VALUE, pobText(record.pob)),
+    iconLabel(NAVIO_ICON, 'icon-navio', 'NAVIO'),
+    lineSpan(VALUE, record.navio),
   ])
   const second = cell('cell2', [
-    span(LABEL, record.tipo),
-    ...celula2(record).map((place) => span(VALUE, place)),
+    lineSpan(LABEL, record.tipo),
+    ...celula2(record).map((place) => lineSpan(VALUE, place)),
   ])
   const third = mostrarSubzona
-    ? cell('cell3', [span('whole value corvane-label-small', celulaSubzona(record.subzona))])
+    ? cell('cell3', [wrappedSpan('whole value corvane-label-small', celulaSubzona(record.subzona))])
     : cell('cell3', [
-        span(LABEL, 'ESC'),
-        span(VALUE, praticoOuTracos(record.praticoescala)),
-        span(LABEL, 'MAN'),
-        span('line value man corvane-label-small', praticoOuTracos(record.praticomanobra)),
+        lineSpan(LABEL, 'ESC'),
+        lineSpan(VALUE, praticoOuTracos(record.praticoescala)),
+        lineSpan(LABEL, 'MAN'),
+        lineSpan('line value man corvane-label-small', praticoOuTracos(record.praticomanobra)),
       ])
   return [first, second, third]
 }
@@ -84,17 +88,11 @@ function place(drawn: Drawn, { index, top }: RowPlace, count: number): void {
 }
 
 function build(row: RowPlace, count: number, mostrarSubzona: boolean): Drawn {
-  const entry = document.createElement('div')
-  entry.className = 'entry'
-  entry.setAttribute('role', 'listitem')
-  const button = document.createElement('button')
-  button.type = 'button'
-  button.className = `row ${row.kind}`
+  const entry = htmlElement('div', 'fast-entry entry', { role: 'listitem' })
+  const button = htmlElement('button', `row ${row.kind}`, { type: 'button' })
   button.dataset.manobra = row.record.manobra
   button.append(...cells(row.record, mostrarSubzona))
-  const divider = document.createElement('div')
-  divider.className = 'divider'
-  entry.append(button, divider)
+  entry.append(button, htmlElement('div', 'divider'))
   const drawn = { entry, button, kind: row.kind }
   place(drawn, row, count)
   return drawn

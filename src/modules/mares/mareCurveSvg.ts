@@ -1,8 +1,9 @@
 /**
- * A day's curve drawn straight into its `<svg>`, for the reason its card's lines are
- * (mareLines.ts): the first card shares its frame with the pager, and a component render per
- * grid line and mark cost more than the elements themselves.
+ * A day's curve drawn straight into its `<svg>` with the fast-row builders, for the reason its
+ * card's lines are (mareLines.ts): the first card shares its frame with the pager, and a
+ * component render per grid line and mark cost more than the elements themselves.
  */
+import { svgElement as element } from '@/widgets/fastRows/elements'
 import {
   HIGH_WATER_BACKGROUND,
   HIGH_WATER_STROKE,
@@ -11,19 +12,12 @@ import {
 } from './mareColors'
 import { CURVE_HEIGHT, CURVE_WIDTH, type Curve } from './mareCurve'
 
-const SVG = 'http://www.w3.org/2000/svg'
 const HOURS = [6, 12, 18]
 const NOW_COLOUR = '#1565C0'
 const MARK_RADIUS = '4.5'
 const NOW_RADIUS = '3'
 
 const gridX = (hour: number) => 6 + (hour / 24) * (CURVE_WIDTH - 12)
-
-function element(name: string, attributes: Record<string, string | number>): SVGElement {
-  const el = document.createElementNS(SVG, name)
-  for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value))
-  return el
-}
 
 function grid(): SVGElement {
   const g = element('g', { class: 'grid', 'aria-hidden': 'true' })

@@ -1,9 +1,10 @@
 /**
- * The lines of a day card, built straight into the card's table. A place's first card is drawn
- * in the same frame as the pager and its tabs, and its few dozen lines were most of that frame's
- * cost when each of their elements went through a component render; plain elements cost what the
- * browser needs and nothing more. Texts are set as text, never as markup.
+ * The lines of a day card, built straight into the card's table as fast rows
+ * (src/widgets/fastRows). A place's first card is drawn in the same frame as the pager and its
+ * tabs, and its few dozen lines were most of that frame's cost when each of their elements went
+ * through a component render; plain elements cost what the browser needs and nothing more.
  */
+import { htmlElement, textSpan } from '@/widgets/fastRows/elements'
 import { lineColors } from './mareColors'
 import type { MareDia, MareTipo } from './MaresLugar'
 
@@ -12,7 +13,7 @@ export interface MareLinha {
   readonly mare: string
   /** The day's low or high water line; undefined for the others. */
   readonly marca: MareTipo | undefined
-  /** One style text per line, as the browser takes it. */
+  /** The line's colours, which depend on its reading, as one style text the browser takes. */
   readonly style: string
 }
 
@@ -28,22 +29,14 @@ export function mareLinhas(dia: MareDia, dark: boolean): MareLinha[] {
 
 const LINE_CLASS = 'line'
 
-function cell(text: string): HTMLSpanElement {
-  const span = document.createElement('span')
-  span.setAttribute('role', 'cell')
-  span.textContent = text
-  return span
-}
+const cell = (text: string): HTMLSpanElement => textSpan('', text, { role: 'cell' })
 
 /** Replaces the lines after the table's header row with `linhas`. */
 export function drawLines(table: HTMLElement, linhas: readonly MareLinha[]): void {
   for (const old of [...table.querySelectorAll(`:scope > [data-testid="linha-mare"]`)]) old.remove()
   const lines = document.createDocumentFragment()
   for (const linha of linhas) {
-    const line = document.createElement('div')
-    line.className = LINE_CLASS
-    line.setAttribute('role', 'row')
-    line.setAttribute('data-testid', 'linha-mare')
+    const line = htmlElement('div', LINE_CLASS, { role: 'row', 'data-testid': 'linha-mare' })
     if (linha.marca) line.setAttribute('data-marca', linha.marca)
     line.style.cssText = linha.style
     line.append(cell(linha.hora), cell(linha.mare))
