@@ -14,6 +14,9 @@ export const CHANNEL = {
   lights: false,
 } as const
 
+/** How long a sign-in waits for the push service's token before going on without it. */
+export const TOKEN_WAIT_MS = 8000
+
 /** What push needs from the shell: which routes a message may open, and the session it renews. */
 export interface PushHost {
   /** Which routes a message may open by name ("uri"): decided by the route table. */
@@ -43,10 +46,26 @@ export class FireMessagingController {
     return this.supported && (this.permission === 'authorized' || this.permission === 'provisional')
   }
 
-  /** The device token, or "" when notifications are not authorised here. */
+  /**
+   * The device token, or "" when notifications are not authorised here or the service cannot give
+   * one (no Firebase file in the build, an iOS build whose APNs token never reached Firebase, no
+   * answer in time). The server accepts a pilot without push, so a sign-in never waits on this.
+   */
   async getToken(): Promise<string> {
     if (!this.authorized) return ''
-    return (await this.push.getToken()) ?? ''
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('push token: no answer from the service')), TOKEN_WAIT_MS)
+    })
+    try {
+      return (await Promise.race([this.push.getToken(), late])) ?? ''
+    } catch (error) {
+      debugLog('push token unavailable: ' + (error instanceof Error ? error.message : String(error)))
+      reportException(error)
+      return ''
+    } finally {
+      clearTimeout(timer)
+    }
   }
 
   async _listen(): Promise<void> {
