@@ -31,7 +31,9 @@ function rewrite(file: string, change: (text: string) => string): void {
 
 const command = existsSync(path('dist/index.html')) ? 'sync' : 'update'
 if (command === 'update') {
-  console.log('native: no web build in dist/ yet; updating the plugins only (npm run build copies the app in).')
+  console.log(
+    'native: no web build in dist/ yet; updating the plugins only (npm run build copies the app in).',
+  )
 }
 const code = await run('node', [path('scripts/cap.cjs'), command])
 if (code !== 0) process.exit(code)
@@ -56,5 +58,6 @@ for (const [file, platform] of [
   [NATIVE_FILES.googleServices, 'Android'],
   [NATIVE_FILES.googleServiceInfo, 'iOS'],
 ] as const) {
-  if (!existsSync(path(file))) console.log(`native: no ${file}: the ${platform} app builds with push messaging off.`)
+  if (!existsSync(path(file)))
+    console.log(`native: no ${file}: the ${platform} app builds with push messaging off.`)
 }
