@@ -51,7 +51,8 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
   ]
   if (hosts.length > 0) {
     lines.push('    <domain-config cleartextTrafficPermitted="true">')
-    for (const host of hosts) lines.push(`        <domain includeSubdomains="false">${xmlText(host)}</domain>`)
+    for (const host of hosts)
+      lines.push(`        <domain includeSubdomains="false">${xmlText(host)}</domain>`)
     lines.push('    </domain-config>')
   }
   lines.push('</network-security-config>', '')
@@ -60,14 +61,20 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
 
 export interface AtsSettings {
   NSAllowsArbitraryLoads: false
-  NSExceptionDomains?: Record<string, { NSExceptionAllowsInsecureHTTPLoads: true; NSIncludesSubdomains: false }>
+  NSExceptionDomains?: Record<
+    string,
+    { NSExceptionAllowsInsecureHTTPLoads: true; NSIncludesSubdomains: false }
+  >
 }
 
 /** iOS's App Transport Security: the same hosts as Android's, and nothing arbitrary. */
 export function atsSettings(hosts: readonly string[]): AtsSettings {
   if (hosts.length === 0) return { NSAllowsArbitraryLoads: false }
   const domains = Object.fromEntries(
-    hosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } as const]),
+    hosts.map((host) => [
+      host,
+      { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } as const,
+    ]),
   )
   return { NSAllowsArbitraryLoads: false, NSExceptionDomains: domains }
 }
@@ -82,7 +89,8 @@ export function appVersionOf(version: string): AppVersion {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)
   if (!match) throw new Error(`package.json version must be major.minor.patch, got "${version}"`)
   const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number]
-  if (minor > 99 || patch > 99) throw new Error(`minor and patch must stay below 100 for the version code, got "${version}"`)
+  if (minor > 99 || patch > 99)
+    throw new Error(`minor and patch must stay below 100 for the version code, got "${version}"`)
   return { name: version, code: major * 10000 + minor * 100 + patch }
 }
 

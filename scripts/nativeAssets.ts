@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 import { run } from './run'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -28,7 +28,7 @@ async function centred(
   size: number,
   share: number,
   background: string | null,
-): Promise<sharp.Sharp> {
+): Promise<Sharp> {
   const inner = Math.round(size * share)
   const picture = await sharp(svg(source, inner), { density: 72 * (inner / 124) })
     .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
