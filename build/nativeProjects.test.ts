@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import plist from 'plist'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import config from '../capacitor.config.ts'
+import { APP_VERSION } from '../src/core/appVersion.ts'
 import { pluginsOf, projectProblems, readProject, type Expected, type ProjectFiles } from './nativeCheck.ts'
 import {
   appVersion,
@@ -121,6 +122,10 @@ describe('the native build reads the settings the web build reads', () => {
     ['25.12.3', 251203],
   ])('gives version %s the version code %i', (version, code) => {
     expect(appVersionOf(version)).toEqual({ name: version, code })
+  })
+
+  it("names the app's version in its error reports as package.json does", () => {
+    expect(APP_VERSION).toBe(appVersion(root).name)
   })
 
   it.each(['24.6', '24.100.1', 'v24.6.16'])('refuses the version %s', (version) => {
