@@ -4,6 +4,7 @@ import { createLocalNotifier, notificationId, type LocalNotifier } from '@/platf
 import { navigation } from '@/platform/navigation'
 import type { PushAdapter, PushMessage, PushPermission } from '@/platform/push/types'
 import { closeSnackBar, showInfoSnackBar } from '@/utils/hlp_messages'
+import { watch } from 'vue'
 
 export const CHANNEL = {
   id: 'high_importance_channel',
@@ -13,6 +14,9 @@ export const CHANNEL = {
   vibration: true,
   lights: false,
 } as const
+
+/** No page yet, or the splash page deciding where the start goes. */
+const STARTING = new Set(['', '/'])
 
 /** How long a sign-in waits for the push service's token before going on without it. */
 export const TOKEN_WAIT_MS = 8000
@@ -79,8 +83,22 @@ export class FireMessagingController {
     })
   }
 
-  /** Opens the screen a message points to. */
+  /**
+   * Opens the screen a message points to. A tap that started the app waits for the splash page
+   * to have opened the start page, which would otherwise replace the message's page.
+   */
   navegate(data: Record<string, unknown>): void {
+    if (STARTING.has(navigation.current)) {
+      const stop = watch(
+        () => navigation.current,
+        (current) => {
+          if (STARTING.has(current)) return
+          stop()
+          this.navegate(data)
+        },
+      )
+      return
+    }
     if ('uri' in data) {
       const uri = data.uri
       if (typeof uri === 'string' && this.host.openableByUri(uri)) void navigation.push(uri)
