@@ -7,7 +7,8 @@ import type { CapacitorConfig } from '@capacitor/cli'
 const config: CapacitorConfig = {
   appId: 'br.com.corvane.app',
   appName: 'Corvane',
-  webDir: 'dist',
+  // The native sync points it elsewhere only before the first web build (see scripts/native.ts).
+  webDir: process.env.CORVANE_WEB_DIR ?? 'dist',
   android: { allowMixedContent: false },
   server: { androidScheme: 'https', cleartext: false },
   plugins: {

@@ -1,9 +1,8 @@
 /**
- * Keeps android/ and ios/ in step with the app: runs Capacitor's sync (or, before the first web
- * build, its plugin update), then writes what the projects take from the build settings and
- * package.json. Run by `npm install` and `npm run build`, so the projects never drift.
+ * Keeps android/ and ios/ in step with the app: runs Capacitor's sync, then writes what the
+ * projects take from the build settings and package.json. Run by `npm install` and `npm run build`, so the projects never drift.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import plist from 'plist'
@@ -29,13 +28,22 @@ function rewrite(file: string, change: (text: string) => string): void {
   if (after !== before) writeFileSync(path(file), after)
 }
 
-const command = existsSync(path('dist/index.html')) ? 'sync' : 'update'
-if (command === 'update') {
-  console.log(
-    'native: no web build in dist/ yet; updating the plugins only (npm run build copies the app in).',
+// Holds only generated files, which git leaves out, so a fresh clone lacks the folder the sync
+// writes into.
+mkdirSync(path('android/app/src/main/assets'), { recursive: true })
+// Before the first web build (a fresh `npm install`) the projects get a page that says what to do;
+// `npm run build` copies the app in over it.
+let webDir: string | undefined
+if (!existsSync(path('dist/index.html'))) {
+  webDir = path('node_modules/.cache/corvane-native-placeholder')
+  mkdirSync(webDir, { recursive: true })
+  writeFileSync(
+    join(webDir, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><title>Corvane</title><p>No web build yet: run npm run build.</p>\n',
   )
+  console.log('native: no web build in dist/ yet; the projects get a placeholder page until npm run build.')
 }
-const code = await run('node', [path('scripts/cap.cjs'), command])
+const code = await run('node', [path('scripts/cap.cjs'), 'sync'], webDir ? { CORVANE_WEB_DIR: webDir } : {})
 if (code !== 0) process.exit(code)
 
 const mode = buildMode()
