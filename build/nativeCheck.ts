@@ -234,6 +234,11 @@ function androidProblems(f: ProjectFiles, expected: Expected): string[] {
       problems.push(`manifest: ${name} is not removed`)
   }
 
+  const activity = children(app, 'activity').find((a) => attr(a, 'android:name') === '.MainActivity')
+  if (!activity || attr(activity, 'android:windowSoftInputMode') !== 'adjustResize') {
+    problems.push('manifest: the keyboard covers the login form')
+  }
+
   // Exported components: only the launcher activity.
   for (const tag of ['activity', 'service', 'receiver', 'provider']) {
     for (const component of children(app, tag)) {
@@ -362,6 +367,8 @@ function configProblems(f: ProjectFiles): string[] {
   if (!Array.isArray(presentation) || presentation.length > 0) {
     problems.push("config: iOS shows its own banner over the app's foreground notification")
   }
+  const keyboard = config.plugins?.Keyboard as { resize?: string } | undefined
+  if (keyboard?.resize !== 'native') problems.push('config: the keyboard covers the login form on iOS')
   const spm = config.experimental?.ios?.spm?.packageOptions?.['@capacitor-firebase/messaging']
   if (spm?.symlink !== true) problems.push('config: the messaging plugin has no Swift package option')
   return problems

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -143,6 +143,15 @@ describe('the Android and iOS projects', () => {
 
   it('match the build settings, package.json and the installed plugins', () => {
     expect(projectProblems(project(), expected())).toEqual([])
+  })
+
+  it("create the app's own push channel, the one the web side creates", () => {
+    const web = readFileSync(join(root, 'src/data/firebase/FireMessagingController.ts'), 'utf8')
+    const strings = project().strings
+    const named = (name: string) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1]
+    expect(web).toContain(`id: '${named('default_notification_channel_id')}'`)
+    expect(web).toContain(`name: '${named('default_notification_channel_name')}'`)
+    expect(web).toContain(`description: '${named('default_notification_channel_description')}'`)
   })
 
   it('write exactly the hosts the settings name, on both platforms', () => {
@@ -314,6 +323,15 @@ describe('the Android and iOS projects', () => {
         config: { ...f.config, android: { ...f.config.android, webContentsDebuggingEnabled: true } },
       }),
       /WebView debugging/,
+    ],
+    [
+      'a keyboard over the login form',
+      replace(
+        'manifest',
+        'android:windowSoftInputMode="adjustResize"',
+        'android:windowSoftInputMode="adjustPan"',
+      ),
+      /keyboard covers the login form$/,
     ],
     [
       'the system banner in the foreground',
