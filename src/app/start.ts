@@ -1,4 +1,4 @@
-import type { App, Plugin } from 'vue'
+import { watch, type App, type Plugin } from 'vue'
 import type { RouteLocationNormalized } from 'vue-router'
 import { debugLog } from '@/core/debugLog'
 import {
@@ -10,6 +10,7 @@ import {
 import { deviceLocale } from '@/core/locale'
 import { onLifecycle } from '@/platform/lifecycle'
 import { onSystemDarkChange, systemPrefersDark } from '@/platform/appearance'
+import { barLookOf, paintStatusBar } from '@/platform/statusBar'
 import { createPushAdapter } from '@/platform/push/pushAdapter'
 import type { PushAdapter, PushMessage } from '@/platform/push/types'
 import { registry } from '@/platform/registry'
@@ -20,7 +21,7 @@ import { createAppRouter } from './router'
 import { SettingsError, settings, startupWarnings } from '@/core/settings'
 import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
-import { applyTheme } from '@/core/theme/applyTheme'
+import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
 import { showFatal } from './startFailure'
 import {
   preloadLastStartTarget,
@@ -41,6 +42,12 @@ function backgroundHandler(push: PushAdapter) {
 }
 
 function themeFollowsDevice(): void {
+  // The phone's status bar takes the colours of whichever theme is on, the pilot's own included.
+  watch(
+    currentTheme,
+    (theme) => void paintStatusBar(barLookOf(theme.appBar.background, theme.appBar.titleColor)),
+    { immediate: true },
+  )
   const show = (dark: boolean) => applyTheme(dark ? AppTheme.dark() : AppTheme.light())
   show(systemPrefersDark())
   onSystemDarkChange((dark) => {

@@ -9,14 +9,6 @@ import { httpUrlProblem } from './httpUrl'
 
 export type PushAdapterName = 'fcm' | 'standin' | 'none'
 
-export interface PushOptions {
-  apiKey: string
-  appId: string
-  messagingSenderId: string
-  projectId: string
-  storageBucket: string
-}
-
 export interface Settings {
   legacyUrl: string
   restUrl: string
@@ -25,7 +17,6 @@ export interface Settings {
   redraftUrl: string
   pushAdapter: PushAdapterName
   standinPushUrl: string
-  push: PushOptions
   sentryDsn: string
   motto: string
   allowCleartext: boolean
@@ -72,13 +63,6 @@ export function readSettings(env: Env, production: boolean): Settings {
     redraftUrl: url(env, 'VITE_REDRAFT_URL', 'http://127.0.0.1:4000'),
     pushAdapter,
     standinPushUrl: url(env, 'VITE_STANDIN_PUSH_URL', 'http://127.0.0.1:8787/__standin/push'),
-    push: {
-      apiKey: text(env, 'VITE_PUSH_API_KEY', ''),
-      appId: text(env, 'VITE_PUSH_APP_ID', ''),
-      messagingSenderId: text(env, 'VITE_PUSH_SENDER_ID', ''),
-      projectId: text(env, 'VITE_PUSH_PROJECT_ID', ''),
-      storageBucket: text(env, 'VITE_PUSH_STORAGE_BUCKET', ''),
-    },
     sentryDsn: text(env, 'VITE_SENTRY_DSN', ''),
     motto: text(env, 'VITE_MOTTO', 'Segurança na navegação, dia e noite.'),
     allowCleartext: text(env, 'VITE_ALLOW_CLEARTEXT', 'false') === 'true',

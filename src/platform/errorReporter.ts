@@ -5,6 +5,8 @@
  * Builds for the end-to-end suite record what would be sent instead of sending it.
  */
 import type { App, ComponentPublicInstance } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { APP_VERSION } from '@/core/appVersion'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
 import { afterNextFrame } from './idle'
@@ -12,6 +14,7 @@ import { afterNextFrame } from './idle'
 type Sentry = typeof import('./sentrySdk')
 // The scrubber only matters once the SDK is there, so it loads with it.
 type Scrub = typeof import('./errorScrub')
+type NativeSentry = typeof import('./sentryNative')
 type InitOptions = NonNullable<Parameters<Sentry['init']>[0]>
 type Job = (sentry: Sentry | undefined) => void
 
@@ -51,9 +54,13 @@ function whenLoaded(job: Job): void {
   if (app) void load()
 }
 
+/** The release every report names: the app's own version, as its stores show it. */
+export const RELEASE = `corvane@${APP_VERSION}`
+
 function load(): Promise<Sentry | undefined> {
-  loading ??= Promise.all([import('./sentrySdk'), import('./errorScrub')])
-    .then(([loaded, scrub]) => init(loaded, scrub))
+  const native = Capacitor.isNativePlatform() ? import('./sentryNative') : undefined
+  loading ??= Promise.all([import('./sentrySdk'), import('./errorScrub'), native])
+    .then(([loaded, scrub, nativeSdk]) => init(loaded, scrub, nativeSdk))
     .catch((error: unknown) => {
       debugLog('Error reporter could not start:', error instanceof Error ? error.message : String(error))
       flush(undefined)
@@ -68,10 +75,11 @@ function flush(loaded: Sentry | undefined): void {
   for (const job of jobs) job(loaded)
 }
 
-function init(loaded: Sentry, scrub: Scrub): Sentry {
+function init(loaded: Sentry, scrub: Scrub, nativeSdk?: NativeSentry): Sentry {
   const { sentryDsn, testHooks } = settings()
   const options: InitOptions = {
     dsn: sentryDsn || TEST_DSN,
+    release: RELEASE,
     tracesSampleRate: 1.0,
     // No trace headers on any request: the association server and the weather service would see
     // extra headers and browsers would send CORS preflights.
@@ -103,7 +111,10 @@ function init(loaded: Sentry, scrub: Scrub): Sentry {
     beforeSendSpan: (span) => scrub.scrubSpan(span),
   }
   if (testHooks) options.transport = recordingTransport(loaded)
-  loaded.init(options)
+  // On a phone the native layer wraps the web SDK's start with the same options (DSN, release,
+  // no personal data) and the same scrubbing of what the web side sends.
+  if (nativeSdk) nativeSdk.init(options, loaded.init)
+  else loaded.init(options)
   removeEarlyListeners()
   sentry = loaded
   flush(loaded)

@@ -161,6 +161,25 @@ describe('FireMessagingController', () => {
     expect(controller.pendingMessageData).toEqual({})
   })
 
+  it('opens a tap that started the app once the splash page has opened the start page', async () => {
+    const { ref } = await import('vue')
+    const current = ref('/')
+    Object.defineProperty(nav, 'current', { get: () => current.value, configurable: true })
+    try {
+      const { controller } = await started('authorized')
+      controller.navegate({ tipo: 'manobras', area: '20', manobra: '9' })
+      expect(nav.pushOverFirst).not.toHaveBeenCalled()
+      current.value = '/home'
+      await vi.waitFor(() => expect(nav.pushOverFirst).toHaveBeenCalledWith('/redirect'))
+      expect(controller.pendingMessageData).toEqual({ tipo: 'manobras', area: '20', manobra: '9' })
+      current.value = '/redirect'
+      current.value = '/manobras'
+      expect(nav.pushOverFirst).toHaveBeenCalledOnce()
+    } finally {
+      delete (nav as { current?: string }).current
+    }
+  })
+
   it('keeps the data of a tapped maneuver for the redirect route', async () => {
     const { controller, push } = await started('authorized')
     const data = { tipo: 'manobras', area: '20', manobra: '9' }

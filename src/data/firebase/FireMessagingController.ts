@@ -4,6 +4,7 @@ import { createLocalNotifier, notificationId, type LocalNotifier } from '@/platf
 import { navigation } from '@/platform/navigation'
 import type { PushAdapter, PushMessage, PushPermission } from '@/platform/push/types'
 import { closeSnackBar, showInfoSnackBar } from '@/utils/hlp_messages'
+import { watch } from 'vue'
 
 export const CHANNEL = {
   id: 'high_importance_channel',
@@ -13,6 +14,12 @@ export const CHANNEL = {
   vibration: true,
   lights: false,
 } as const
+
+/** No page yet, or the splash page deciding where the start goes. */
+const STARTING = new Set(['', '/'])
+
+/** How long a sign-in waits for the push service's token before going on without it. */
+export const TOKEN_WAIT_MS = 8000
 
 /** What push needs from the shell: which routes a message may open, and the session it renews. */
 export interface PushHost {
@@ -43,10 +50,26 @@ export class FireMessagingController {
     return this.supported && (this.permission === 'authorized' || this.permission === 'provisional')
   }
 
-  /** The device token, or "" when notifications are not authorised here. */
+  /**
+   * The device token, or "" when notifications are not authorised here or the service cannot give
+   * one (no Firebase file in the build, an iOS build whose APNs token never reached Firebase, no
+   * answer in time). The server accepts a pilot without push, so a sign-in never waits on this.
+   */
   async getToken(): Promise<string> {
     if (!this.authorized) return ''
-    return (await this.push.getToken()) ?? ''
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('push token: no answer from the service')), TOKEN_WAIT_MS)
+    })
+    try {
+      return (await Promise.race([this.push.getToken(), late])) ?? ''
+    } catch (error) {
+      debugLog('push token unavailable: ' + (error instanceof Error ? error.message : String(error)))
+      reportException(error)
+      return ''
+    } finally {
+      clearTimeout(timer)
+    }
   }
 
   async _listen(): Promise<void> {
@@ -60,8 +83,22 @@ export class FireMessagingController {
     })
   }
 
-  /** Opens the screen a message points to. */
+  /**
+   * Opens the screen a message points to. A tap that started the app waits for the splash page
+   * to have opened the start page, which would otherwise replace the message's page.
+   */
   navegate(data: Record<string, unknown>): void {
+    if (STARTING.has(navigation.current)) {
+      const stop = watch(
+        () => navigation.current,
+        (current) => {
+          if (STARTING.has(current)) return
+          stop()
+          this.navegate(data)
+        },
+      )
+      return
+    }
     if ('uri' in data) {
       const uri = data.uri
       if (typeof uri === 'string' && this.host.openableByUri(uri)) void navigation.push(uri)

@@ -2,7 +2,8 @@ import { http as mock, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
-import { FireMessagingController } from '@/data/firebase/FireMessagingController'
+import { FireMessagingController, TOKEN_WAIT_MS } from '@/data/firebase/FireMessagingController'
+import type { PushAdapter } from '@/platform/push/types'
 import { Http } from '@/data/http/Http'
 import { setLocaleForTests } from '@/core/locale'
 import { registry } from '@/platform/registry'
@@ -15,6 +16,8 @@ const messages = vi.hoisted(() => ({
   sentryMessage: vi.fn(async (_text: string) => 'id'),
 }))
 vi.mock('@/utils/hlp_messages', () => messages)
+const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
+vi.mock('@/platform/errorReporter', () => reporter)
 
 const { LoginController } = await import('./LoginController')
 
@@ -102,6 +105,59 @@ describe('LoginController.submitLogin', () => {
     const { login } = controller('')
     await login.submitLogin({ usuario: 'demo', senha: 'x' })
     expect(sent!.get('token_push')).toBe('')
+  })
+
+  describe('when the push service cannot give a token', () => {
+    // What the messaging plugin does without its Firebase file, or on an iOS build whose APNs
+    // token was never handed to Firebase: permission granted, the token request fails or hangs.
+    const pluginFailure = new Error('No APNS token specified before fetching FCM Token')
+    const adapters: [string, () => Promise<string | null>][] = [
+      ['fails', async () => Promise.reject(pluginFailure)],
+      ['never answers', () => new Promise<string | null>(() => {})],
+    ]
+
+    it.each(adapters)(
+      'signs in with an empty token when the service %s, and reports it',
+      async (_case, getToken) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        try {
+          const adapter: PushAdapter = {
+            initialize: async () => {},
+            isSupported: async () => true,
+            requestPermission: async () => 'authorized',
+            getToken,
+            onTokenRefresh: () => {},
+            onMessageOpened: () => {},
+            onForegroundMessage: () => {},
+            setBackgroundHandler: () => {},
+          }
+          const notifier = {
+            hasAndroidChannels: () => false,
+            createChannel: async () => {},
+            show: async () => {},
+          }
+          const messaging = new FireMessagingController(
+            adapter,
+            { openableByUri: () => false, signedIn: () => false, updateTokenPush: async () => {} },
+            notifier,
+          )
+          messaging.onInit()
+          await vi.waitFor(() => expect(messaging.authorized).toBe(true))
+          answer(200, { dados: { token: 'sess', ...profile } })
+          const { login } = controller()
+          registry.put(FireMessagingController, messaging)
+          const signingIn = login.submitLogin({ usuario: 'demo', senha: 's3nha' })
+          await vi.advanceTimersByTimeAsync(TOKEN_WAIT_MS)
+          await signingIn
+          expect(sent!.get('token_push')).toBe('')
+          expect(nav.replace).toHaveBeenCalledWith('/home')
+          expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+          expect(reporter.reportException).toHaveBeenCalled()
+        } finally {
+          vi.useRealTimers()
+        }
+      },
+    )
   })
 
   it.each([

@@ -163,4 +163,18 @@ describe('FcmPushAdapter', () => {
     fake.fire('tokenReceived', { token: 'tok-3' })
     expect(renewed.mock.calls).toEqual([['tok-2'], ['tok-3']])
   })
+
+  it('keeps the tap that started the app until the app asks for taps, and gives it once', async () => {
+    const fake = fakePlugin()
+    const { adapter } = adapterWith(fake)
+    await adapter.initialize()
+    // The plugin delivers the tap it kept to the first subscriber: the adapter, at start.
+    fake.fire('notificationActionPerformed', { actionId: 'tap', notification })
+    const opened = vi.fn()
+    adapter.onMessageOpened(opened)
+    expect(opened.mock.calls).toEqual([[expected]])
+    const later = vi.fn()
+    adapter.onMessageOpened(later)
+    expect(later).not.toHaveBeenCalled()
+  })
 })

@@ -50,7 +50,9 @@ export class FcmPushAdapter implements PushAdapter {
   private listening?: Promise<void>
   private lastToken: string | null = null
   private readonly refreshed = new Listeners<string>()
-  private readonly opened = new Listeners<PushMessage>()
+  // The plugin hands over the tap that started the app as soon as it is subscribed, at start,
+  // before the app has asked for taps.
+  private readonly opened = new Listeners<PushMessage>(true)
   private readonly foreground = new Listeners<PushMessage>()
   private readonly background = new Listeners<PushMessage>()
 

@@ -5,9 +5,19 @@
  */
 export class Listeners<T> {
   private readonly callbacks: ((value: T) => void | Promise<void>)[] = []
+  private held: T[] = []
+
+  /**
+   * @param holdUntilHeard keep what is emitted while nobody listens, for the first callback: the
+   * tap that started the app arrives before the app has subscribed to taps.
+   */
+  constructor(private readonly holdUntilHeard = false) {}
 
   add(cb: (value: T) => void | Promise<void>): void {
     this.callbacks.push(cb)
+    const held = this.held
+    this.held = []
+    for (const value of held) this.emit(value)
   }
 
   get size(): number {
@@ -15,6 +25,10 @@ export class Listeners<T> {
   }
 
   emit(value: T): void {
+    if (this.holdUntilHeard && this.callbacks.length === 0) {
+      this.held.push(value)
+      return
+    }
     for (const cb of this.callbacks) {
       try {
         void cb(value)
