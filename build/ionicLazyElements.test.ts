@@ -22,11 +22,7 @@ function transform(
   warn = vi.fn(),
 ): string | null {
   const plugin = ionicLazyElements(elements)
-  const hook = plugin.transform as (
-    this: { warn: typeof warn },
-    code: string,
-    id: string,
-  ) => { code: string } | null
+  const hook = plugin.transform as (code: string, id: string) => { code: string } | null
   return hook.call({ warn }, code, id)?.code ?? null
 }
 
