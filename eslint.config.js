@@ -89,6 +89,51 @@ const boundaryPolicies = [
   },
 ]
 
+// How the cycle and promise rules read a file: with the types of tsconfig.json (.vue files
+// included) and the same import resolution as the build.
+const typedParsing = {
+  parserOptions: {
+    // The cycle check parses the .vue files it walks into with the parser of the file being
+    // linted, so .ts files name the script parser too.
+    parser: tseslint.parser,
+    extraFileExtensions: ['.vue'],
+    // Type information for the promise rules, from tsconfig.json, .vue files included.
+    projectService: true,
+    tsconfigRootDir: root,
+  },
+}
+
+const importSettings = {
+  'import/resolver': { typescript: { project: `${root}tsconfig.json`, alwaysTryTypes: true } },
+  'import-x/resolver-next': [
+    createTypeScriptImportResolver({ project: `${root}tsconfig.json`, alwaysTryTypes: true }),
+  ],
+  'import-x/extensions': ['.ts', '.vue', '.js'],
+  'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+}
+
+const cycleAndPromiseRules = {
+  'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+  // A promise nobody awaits loses its failure (an unhandled rejection, a spinner that never
+  // stops, a server left running); where a result is not awaited on purpose, `void` says so and
+  // the failure is handled inside.
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+}
+
+// Everything of TypeScript outside the app: the stand-in, the end-to-end tests, the benchmarks,
+// the build's plugins, the scripts and the root configs. No layers there, but the same rules
+// against circles and lost promises.
+const toolingFiles = [
+  'standin/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.ts',
+  'bench/**/*.vue',
+  'build/**/*.ts',
+  'scripts/**/*.ts',
+  '*.ts',
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -151,17 +196,7 @@ export default tseslint.config(
     // builder or an asset); static and dynamic imports, type imports included, are checked.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { boundaries, 'import-x': importX },
-    languageOptions: {
-      parserOptions: {
-        // The cycle check parses the .vue files it walks into with the parser of the file being
-        // linted, so .ts files name the script parser too.
-        parser: tseslint.parser,
-        extraFileExtensions: ['.vue'],
-        // Type information for the promise rules, from tsconfig.json, .vue files included.
-        projectService: true,
-        tsconfigRootDir: root,
-      },
-    },
+    languageOptions: typedParsing,
     settings: {
       'boundaries/root-path': root,
       'boundaries/elements': [
@@ -184,12 +219,7 @@ export default tseslint.config(
         { category: 'screen', pattern: '**/*.vue' },
         { category: 'style', pattern: ['**/*.css', '**/*.woff', '**/*.woff2', '**/*.ttf'] },
       ],
-      'import/resolver': { typescript: { project: `${root}tsconfig.json`, alwaysTryTypes: true } },
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: `${root}tsconfig.json`, alwaysTryTypes: true }),
-      ],
-      'import-x/extensions': ['.ts', '.vue', '.js'],
-      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      ...importSettings,
     },
     rules: {
       'boundaries/dependencies': [
@@ -204,13 +234,15 @@ export default tseslint.config(
       ],
       // A file of src/ that belongs to no layer would escape every rule above.
       'boundaries/no-unknown-files': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // A promise nobody awaits loses its failure (an unhandled rejection, a spinner that never
-      // stops); where a result is not awaited on purpose, `void` says so and the failure is
-      // handled inside.
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
+      ...cycleAndPromiseRules,
     },
+  },
+  {
+    files: toolingFiles,
+    plugins: { 'import-x': importX },
+    languageOptions: typedParsing,
+    settings: importSettings,
+    rules: cycleAndPromiseRules,
   },
   {
     // The build keeps these elements out of the first download, so their wrappers come from

@@ -19,13 +19,13 @@ let eslint: ESLint
 // The planted files do not exist on disk, so tsconfig.json's project does not hold them: the
 // type-aware rules' project service is told to give them a project of their own, built from
 // the same tsconfig.json. Nothing else of the config is changed.
-const PLANTED = ['src/*/[Pp]lanted*', 'src/*/*/[Pp]lanted*', 'src/planted/*']
+const PLANTED = ['src/*/[Pp]lanted*', 'src/*/*/[Pp]lanted*', 'src/planted/*', '*/[Pp]lanted*']
 
 beforeAll(() => {
   eslint = new ESLint({
     cwd: root,
     overrideConfig: {
-      files: ['src/**/*.ts', 'src/**/*.vue'],
+      files: ['**/*.ts', '**/*.vue'],
       languageOptions: {
         parserOptions: {
           projectService: {
@@ -67,6 +67,17 @@ const preconditions: [string, () => boolean][] = [
   ],
   ['src/modules/home/HomePage.vue exists', () => existsSync(`${root}src/modules/home/HomePage.vue`)],
   ['standin/state.ts exists', () => existsSync(`${root}standin/state.ts`)],
+  [
+    'standin/control/presets.ts imports standin/data/active-presets.ts',
+    () => /from '\.\.\/data\/active-presets'/.test(readFileSync(`${root}standin/control/presets.ts`, 'utf8')),
+  ],
+  [
+    'src/modules/manobras/ManobrasController.ts and ManobrasPage.vue exist',
+    () =>
+      ['ManobrasController.ts', 'ManobrasPage.vue'].every((f) =>
+        existsSync(`${root}src/modules/manobras/${f}`),
+      ),
+  ],
   [
     'src/test-support/manobrasFixtures.ts exists',
     () => existsSync(`${root}src/test-support/manobrasFixtures.ts`),
@@ -164,6 +175,26 @@ describe('lint config', () => {
       line: 1,
     },
     {
+      name: "a module importing the maneuver module's controller",
+      filePath: 'src/modules/minhas_manobras/plantedController.ts',
+      code: lines(
+        `import { ManobrasController } from '@/modules/manobras/ManobrasController'`,
+        'export const schedule = ManobrasController',
+      ),
+      rule: BOUNDARY,
+      line: 1,
+    },
+    {
+      name: "a module importing the maneuver module's page",
+      filePath: 'src/modules/minhas_ultimas/plantedPage.ts',
+      code: lines(
+        `import ManobrasPage from '@/modules/manobras/ManobrasPage.vue'`,
+        'export const page = ManobrasPage',
+      ),
+      rule: BOUNDARY,
+      line: 1,
+    },
+    {
       name: 'a file that is not a test importing the test record builders',
       filePath: 'src/modules/home/plantedFixture.ts',
       code: lines(`import { PILOTO } from '@/test-support/manobrasFixtures'`, 'export const pilot = PILOTO'),
@@ -184,6 +215,30 @@ describe('lint config', () => {
       code: lines(`import { tr } from './translations'`, `export const hello = () => tr('hello')`),
       rule: 'import-x/no-cycle',
       line: 1,
+    },
+    {
+      // control/presets.ts imports data/active-presets.ts; the data importing the controls
+      // back closes a circle.
+      name: 'a cycle in the stand-in',
+      filePath: 'standin/data/active-presets.ts',
+      code: lines(
+        `import { PRESETS } from '../control/presets'`,
+        'export const names = () => Object.keys(PRESETS)',
+      ),
+      rule: 'import-x/no-cycle',
+      line: 1,
+    },
+    {
+      name: 'a floating promise in an end-to-end test',
+      filePath: 'e2e/planted.test.ts',
+      code: lines(
+        `import { test } from '@playwright/test'`,
+        `test('opens', async ({ page }) => {`,
+        `  page.goto('/')`,
+        '})',
+      ),
+      rule: '@typescript-eslint/no-floating-promises',
+      line: 3,
     },
     {
       name: 'a floating promise',
@@ -210,6 +265,20 @@ describe('lint config', () => {
       ),
       rule: '@typescript-eslint/no-misused-promises',
       line: 3,
+    },
+    {
+      name: 'it.only',
+      filePath: 'src/utils/planted.test.ts',
+      code: lines(`import { expect, it } from 'vitest'`, `it.only('adds', () => expect(1 + 1).toBe(2))`),
+      rule: 'no-restricted-properties',
+      line: 2,
+    },
+    {
+      name: 'it.skip',
+      filePath: 'src/utils/planted.test.ts',
+      code: lines(`import { expect, it } from 'vitest'`, `it.skip('adds', () => expect(1 + 1).toBe(2))`),
+      rule: 'no-restricted-properties',
+      line: 2,
     },
     {
       name: 'it.skipIf',
@@ -298,7 +367,8 @@ describe('lint config', () => {
   )
 
   // The allowed twins of the violations above: a rule that fires on everything fails here.
-  const clean: { name: string; filePath: string; code: string }[] = [
+  // Each twin names the rule it stands beside (the layer rule unless it says otherwise).
+  const clean: { name: string; filePath: string; code: string; rule?: string }[] = [
     {
       name: 'a controller using the session, Http and Vue, handling its promise',
       filePath: 'src/modules/home/PlantedController.ts',
@@ -391,7 +461,66 @@ describe('lint config', () => {
         `it('names the pilot', () => expect(PILOTO.usuario).toBe('demo'))`,
       ),
     },
+    {
+      name: 'a table test with it.each',
+      filePath: 'src/utils/planted.test.ts',
+      code: lines(
+        `import { expect, it } from 'vitest'`,
+        '',
+        `it.each([[1, 2]])('doubles %i', (n, twice) => expect(n * 2).toBe(twice))`,
+      ),
+      rule: 'no-restricted-properties',
+    },
+    {
+      name: 'an end-to-end test awaiting its steps',
+      filePath: 'e2e/planted.test.ts',
+      code: lines(
+        `import { expect, test } from '@playwright/test'`,
+        '',
+        `test.describe('screens', () => {`,
+        `  test('opens', async ({ page }) => {`,
+        `    await test.step('home', () => page.goto('/'))`,
+        `    await expect(page.locator('body')).toBeVisible()`,
+        '  })',
+        '})',
+      ),
+      rule: '@typescript-eslint/no-floating-promises',
+    },
+    {
+      name: 'the stand-in controls importing the data',
+      filePath: 'standin/control/presets.ts',
+      code: lines(
+        `import type { ActivePresets } from '../data/active-presets'`,
+        `export const none: ActivePresets = { has: () => false }`,
+      ),
+      rule: 'import-x/no-cycle',
+    },
   ]
+
+  // Outside src/ there are no layers, but circles and lost promises are errors in every folder.
+  const toolingFiles = [
+    'standin/main.ts',
+    'e2e/session.test.ts',
+    'bench/run.ts',
+    'bench/bare-ionic/App.vue',
+    'build/ionicLazyElements.ts',
+    'scripts/start.ts',
+    'vite.config.ts',
+  ]
+  const everywhere = [
+    'import-x/no-cycle',
+    '@typescript-eslint/no-floating-promises',
+    '@typescript-eslint/no-misused-promises',
+  ]
+  it.each(toolingFiles.flatMap((file) => everywhere.map((rule) => [file, rule])))(
+    '%s is checked by %s',
+    async (file, rule) => {
+      expect(existsSync(`${root}${file}`), `${file} is gone: aim the case at another file`).toBe(true)
+      expect(await eslint.isPathIgnored(file)).toBe(false)
+      expect(await ruleLevel(file, rule)).toBe(2)
+    },
+    LINT_TIMEOUT,
+  )
 
   it('plants its new files only where no file exists', () => {
     const planted = [...violations, ...clean].map((c) => c.filePath).filter((p) => /[Pp]lanted/.test(p))
@@ -400,8 +529,8 @@ describe('lint config', () => {
 
   it.each(clean)(
     'passes $name',
-    async ({ filePath, code }) => {
-      expect(await ruleLevel(filePath, BOUNDARY)).toBe(2)
+    async ({ filePath, code, rule = BOUNDARY }) => {
+      expect(await ruleLevel(filePath, rule)).toBe(2)
       const { messages } = await lintAs(filePath, code)
       expect(messages).toEqual([])
     },

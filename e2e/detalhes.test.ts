@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
+import { expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -303,8 +303,7 @@ test('the menu opens the home menu even when it is not on the stack', async ({ p
   await expectRoute(page, '/home')
 })
 
-// Each shortcut must lead to its address: a built screen shows its title (`shows`), one not built
-// yet the not-found page. The work that builds a screen gives its line the screen's title.
+// Each shortcut leads to its address, and the screen there shows its title.
 const SHORTCUTS = [
   { label: 'Terminal', route: '/terminal', shows: 'Informações do Terminal' },
   { label: 'Maré', route: '/mares', shows: 'Tábua de Maré' },
@@ -313,16 +312,12 @@ const SHORTCUTS = [
 ]
 
 for (const { label, route, shows } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}${shows ? '' : ', not built yet: the not-found page'}`, async ({
-    page,
-    request,
-  }) => {
+  test(`the bottom bar's "${label}" opens ${route}`, async ({ page, request }) => {
     await openDetails(page, request, maneuver())
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da manobra' })
       .getByRole('button', { name: label })
       .tap()
-    if (!shows) return expectNotFound(page, { address: route })
     await expectRoute(page, route)
     await expect(visiblePage(page).locator('ion-title')).toHaveText(shows)
   })

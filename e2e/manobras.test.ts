@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
+import { expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import {
   actionRequests,
@@ -255,8 +255,7 @@ test('from the home menu the leading button goes back; opened directly it is a h
   await expectRoute(page, '/home')
 })
 
-// Each shortcut must lead to its address: a built screen shows its title (`shows`), one not built
-// yet the not-found page. The work that builds a screen gives its line the screen's title.
+// Each shortcut leads to its address, and the screen there shows its title.
 const SHORTCUTS = [
   { label: 'Escala', route: '/escala', shows: 'Escala de Práticos' },
   { label: 'Terminais', route: '/terminais', shows: 'Terminais' },
@@ -266,16 +265,13 @@ const SHORTCUTS = [
 ]
 
 for (const { label, route, shows } of SHORTCUTS) {
-  test(`the bottom bar's "${label}" opens ${route}${shows ? '' : ', not built yet: the not-found page'}`, async ({
-    page,
-  }) => {
+  test(`the bottom bar's "${label}" opens ${route}`, async ({ page }) => {
     await signIn(page, 'demo')
     await openFromHome(page, '/manobras_sepetiba_e_angra')
     await visiblePage(page)
       .getByRole('navigation', { name: 'Atalhos da subzona' })
       .getByRole('button', { name: label })
       .tap()
-    if (!shows) return expectNotFound(page, { address: route })
     await expectRoute(page, route)
     await expect(visiblePage(page).locator('ion-title')).toHaveText(shows)
   })

@@ -339,6 +339,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
 /**
  * The rule titles are drawn in 0xFFB71C1C in both themes, which on the dark theme's card
- * reaches 2.5:1 where large text asks for 3:1. Kept as specified for now; nothing else may fail.
+ * reaches 2.5:1 where large text asks for 3:1. That red marks a rule in both themes, so the
+ * scan lets this one finding through; nothing else may fail.
  */
 const RULE_TITLE_ON_DARK = /^color-contrast: .* > h2 .*foreground color: #b71c1c, background color: #1e1e1e/s

@@ -198,10 +198,10 @@ export async function actionRequests(request: APIRequestContext, action: string)
 }
 
 /**
- * The specified palette draws label lines in greys (0xFF9E9E9E on the schedule's cells,
+ * The app's palette draws label lines in greys (0xFF9E9E9E on the schedule's cells,
  * 0xFF757575 on the detail table's) that fall short of WCAG AA contrast on its pale
- * backgrounds. They are kept as specified for now; any other serious finding, a contrast
- * one with any other colour included, fails the scan.
+ * backgrounds. They are the app's own label colours, so the scan lets exactly these two
+ * through; any other serious finding, a contrast one with any other colour included, fails it.
  */
 const PALETTE_LABEL_GREYS = new Set(['#9e9e9e', '#757575'])
 

@@ -3,6 +3,7 @@
  * chance, or a form of an answer other than the usual one. Each data kind lists its presets in
  * its own file; this registry only collects them. Presets stay on until removed or reset.
  */
+import type { ActivePresets } from '../data/active-presets'
 import { NOTICE_PRESETS } from '../data/notice-presets'
 import { ROSTER_PRESETS } from '../data/roster-presets'
 import { RULE_PRESETS } from '../data/rule-presets'
@@ -19,10 +20,6 @@ export const PRESETS: Readonly<Record<string, string>> = {
   ...RULE_PRESETS,
   ...NOTICE_PRESETS,
   ...ROSTER_PRESETS,
-}
-
-export interface ActivePresets {
-  has(name: string): boolean
 }
 
 export function parsePreset(body: unknown): string {

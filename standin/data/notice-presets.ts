@@ -3,7 +3,7 @@
  * pictures inline and remote, event handlers, inline styles that would cover the screen, a
  * frame and a script. One such notice is added to every area.
  */
-import type { ActivePresets } from '../control/presets'
+import type { ActivePresets } from './active-presets'
 import { Canvas } from './canvas'
 import type { Notice } from './notices'
 

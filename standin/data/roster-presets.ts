@@ -5,7 +5,7 @@
  * getQuadrimestre in place of the generated data while it is on.
  */
 import type { Fields } from '../control/ops'
-import type { ActivePresets } from '../control/presets'
+import type { ActivePresets } from './active-presets'
 import { formatDay, formatDayTime } from './clock'
 
 const SHIFT = 7 * 60

@@ -2,7 +2,7 @@
  * Rules whose ordinance citations take every form the editors have typed, and a body that
  * opens with a line-break mark.
  */
-import type { ActivePresets } from '../control/presets'
+import type { ActivePresets } from './active-presets'
 import type { Rule } from './rules'
 
 export const RULES_ORDINANCE_MARKS = 'rules-ordinance-marks'

@@ -3,7 +3,7 @@
  * lower-case and accented names, a name that sorts before every small letter, a terminal
  * without a name and areas without one.
  */
-import type { ActivePresets } from '../control/presets'
+import type { ActivePresets } from './active-presets'
 import type { Rule } from './rules'
 import { rulesOf } from './rules'
 import type { SubzoneId } from './subzones'

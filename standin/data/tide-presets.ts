@@ -3,7 +3,7 @@
  * codes, a day whose readings are all on the whole hour, and a day of known readings whose high
  * and low waters a test can name.
  */
-import type { ActivePresets } from '../control/presets'
+import type { ActivePresets } from './active-presets'
 import { formatDay } from './clock'
 import { TIDE_PORTS, tideTable, type TideReading } from './tides'
 

@@ -3,7 +3,7 @@
  * condition pictures without a scheme ("//host/…"); an absolute address is the other form the
  * app must read.
  */
-import type { ActivePresets } from '../control/presets'
+import type { ActivePresets } from './active-presets'
 
 export const WEATHER_ABSOLUTE_ICONS = 'weather-absolute-icons'
 
