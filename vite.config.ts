@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { ionicLazyElements } from './build/ionicLazyElements.ts'
 import { startPreloads, type StartModules } from './build/startPreloads.ts'
+import { webApp } from './build/webApp.ts'
 
 // Ionic ships every component as a side-effectful module; without this hint the whole
 // library lands in the first bundle. Each component registers itself when it is used.
@@ -27,7 +28,7 @@ const startModules: StartModules = (env) => {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicLazyElements(), startPreloads(startModules)],
+  plugins: [vue(), ionicLazyElements(), startPreloads(startModules), webApp()],
   // The error-reporting SDK's own debug logging is never switched on, yet its code runs anyway:
   // every span it starts or ends is serialised for a log line nobody prints. Sentry's documented
   // build flag drops that code; reporting and tracing stay as they are.

@@ -22,6 +22,7 @@ import { SettingsError, settings, startupWarnings } from '@/core/settings'
 import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
+import { offerNewVersions } from './newVersion'
 import { showFatal } from './startFailure'
 import {
   preloadLastStartTarget,
@@ -117,5 +118,8 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   // code must not share the line with what the splash itself needs.
   if (fromLauncher) preloadStartTarget(registry.find(AuthData))
   if (fromLauncher && !targetAsked) preloadUsualTargets()
+  // At an idle moment after the first page: the worker's download of the app's files must not
+  // share the line with the start's own.
+  offerNewVersions(router)
   await messaging
 }

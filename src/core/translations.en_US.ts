@@ -93,6 +93,7 @@ export const enUS: Record<string, string> = {
   'Notificações de manobras agendadas': 'Scheduled maneuver notifications',
   'Notificações de relatórios de outras ZP': 'Report notifications from other pilotage zones',
   'Notificações de relatórios de sua ZP': 'Report notifications from your pilotage zone',
+  'Nova versão disponível': 'New version available',
   'Novo Relatório': 'New Report',
   'O relatório não está setado!': 'The report is not set!',
   'O relatório não foi encontrado!': 'The report was not found!',
@@ -151,6 +152,7 @@ export const enUS: Record<string, string> = {
   'Tipo: ': 'Type: ',
   Todos: 'All',
   'Todos os Relatórios': 'All Reports',
+  'Toque aqui para atualizar o aplicativo.': 'Tap here to update the app.',
   'Tudo certo:': 'All right:',
   'Ver Relatório': 'View Report',
   'Você receberá um email com instruções para alterar sua senha!':

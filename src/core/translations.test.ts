@@ -28,6 +28,8 @@ describe('tr', () => {
     ['pt-BR', 'login_error_message', LOGIN_PT],
     ['pt-PT', 'request_failed', 'Erro de requisição com status: @statusCode!'],
     ['en-US', 'Bandeira: ', 'Flag: '],
+    ['en-US', 'Nova versão disponível', 'New version available'],
+    ['pt-BR', 'Nova versão disponível', 'Nova versão disponível'],
     ['en-US', 'Bandeira:', 'Bandeira:'],
     ['en-US', 'uma chave que não existe', 'uma chave que não existe'],
   ])('under %s shows %j as %j', (locale, key, expected) => {
@@ -75,9 +77,9 @@ describe('AppTranslations', () => {
     ])
   })
 
-  it('holds 4 Portuguese and 147 English entries, every Portuguese one also in English', () => {
+  it('holds 4 Portuguese and 149 English entries, every Portuguese one also in English', () => {
     const { pt_BR, en_US } = AppTranslations.keys
-    expect([Object.keys(pt_BR).length, Object.keys(en_US).length]).toEqual([4, 147])
+    expect([Object.keys(pt_BR).length, Object.keys(en_US).length]).toEqual([4, 149])
     expect(Object.keys(pt_BR).filter((key) => !(key in en_US))).toEqual([])
   })
 

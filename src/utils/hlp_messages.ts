@@ -123,6 +123,11 @@ export function isSnackBarOpen(): boolean {
   return current !== null
 }
 
+/** Whether the snackbar `showXSnackBar` answered `id` for is still on screen, not closed or replaced. */
+export function isSnackBarShowing(id: number): boolean {
+  return current?.id === id
+}
+
 /** Completes when the dialog is closed. */
 export async function showInfoDialog(content: string): Promise<void> {
   if (!ui) return
