@@ -2,10 +2,10 @@
  * End-to-end run: builds the app against a stand-in on free loopback ports, then lets
  * Playwright start the stand-in and a static server for the build, run, and stop them.
  */
-import { freePort, standinEnv } from './ports'
+import { freePorts, standinEnv } from './ports'
 import { run } from './run'
 
-const [appPort, standinPort, draftPort] = [await freePort(), await freePort(), await freePort()]
+const [appPort, standinPort, draftPort] = (await freePorts(3)) as [number, number, number]
 const env = {
   ...standinEnv(standinPort, draftPort),
   VITE_TEST_HOOKS: 'true',
