@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Http } from '@/data/http/Http'
 import { Subzonas } from '@/data/subzonas'
 import { authDataFor, gate, legacyEndpoint, PILOTO } from '@/test-support/manobrasFixtures'
+import { nextTurn } from '@/test-support/turns'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -56,7 +57,8 @@ describe('MaresController.buscarMares', () => {
     let most = 0
     const received = legacyEndpoint(server, async () => {
       most = Math.max(most, ++inFlight)
-      await new Promise((resolve) => setTimeout(resolve, 5))
+      // Turns enough for a request sent alongside to arrive, were the sends not one after another.
+      for (let turn = 0; turn < 10; turn++) await nextTurn()
       inFlight--
       return mare()
     })
@@ -176,7 +178,7 @@ describe('MaresController.buscarMares', () => {
     await asked.wait
     c.onClose()
     await running
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    for (let turn = 0; turn < 10; turn++) await nextTurn()
     expect(received).toHaveLength(1)
     expect([c.lugares.length, c.loading.value]).toEqual([0, false])
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
