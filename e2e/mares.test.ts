@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test'
 import { expectRoute, login, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
+import { legacyAnswer } from './support/rosters'
 import { actionRequests, openFromHome, seriousViolations, standinFixtures } from './support/manobras'
 
 const TITLE = 'Tábua de Maré'
@@ -151,9 +152,16 @@ test('a day of whole-hour readings only marks its lowest reading red and its hig
 }) => {
   await standin(request).preset('tide-whole-hours')
   await openTides(page, '10')
-  const lines = await dayLines(page, 'PORTO DO RIO DE JANEIRO', await today(page))
+  const day = await today(page)
+  const lines = await dayLines(page, 'PORTO DO RIO DE JANEIRO', day)
   expect(lines).toHaveLength(24)
-  const levels = lines.map((l) => Number(l.split(' ')[1]))
+  // Two levels may read the same on screen ("1.20") yet differ in the answer (119,6 and 120,2 cm):
+  // the extremes are those of the levels sent, the first of equal ones.
+  const [asked] = await actionRequests(request, 'getMare')
+  const sent = ((await legacyAnswer(request, asked!.form)) as { resposta: { mare: { dh: string; valor: string }[] } })
+    .resposta.mare.filter((r) => r.dh.slice(0, 5) === day)
+  expect(sent).toHaveLength(24)
+  const levels = sent.map((r) => Number(r.valor.replace(',', '.')))
   const lowest = lines[levels.indexOf(Math.min(...levels))]!
   const highest = lines[levels.indexOf(Math.max(...levels))]!
   expect(marked(lines, LOW_WATER)).toEqual([lowest.split(' ').slice(0, 2).join(' ')])
