@@ -1,12 +1,12 @@
 import { expect, test } from './support/test'
 import { suiteClockSetting, suiteNow } from './support/clock'
-import { standinFixtures } from './support/manobras'
+import { standinFixtures } from './support/app'
 
 /** "dd/MM/yyyy" of an instant in the harbour's zone. */
 const day = (instant: Date) =>
   new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo', dateStyle: 'short' }).format(instant)
 
-test('the browser and the stand-in read the suite\'s running clock, not the real one', async ({
+test("the browser and the stand-in read the suite's running clock, not the real one", async ({
   page,
   request,
 }) => {

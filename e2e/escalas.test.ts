@@ -1,7 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test'
-import { allowedOrientations, expectRoute, snackbar, visiblePage } from './support/app'
+import {
+  actionRequests,
+  allowedOrientations,
+  expectRoute,
+  pullToRefresh,
+  seriousViolations,
+  signIn,
+  snackbar,
+  standinFixtures,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './support/manobras'
 import { css, legacyAnswer, openRoster, RGB, shiftDay } from './support/rosters'
 import { suiteNow } from './support/clock'
 

@@ -1,18 +1,18 @@
 import { expect, test, type Page } from './support/test'
-import { expectNotFound, expectRoute, snackbar, visiblePage } from './support/app'
-import { standin } from './support/standin'
 import {
   actionRequests,
-  givenPauta,
-  maneuver,
+  expectNotFound,
+  expectRoute,
   openFromHome,
   pullToRefresh,
-  rows,
-  rowTexts,
   seriousViolations,
   signIn,
+  snackbar,
   standinFixtures,
-} from './support/manobras'
+  visiblePage,
+} from './support/app'
+import { standin } from './support/standin'
+import { givenPauta, maneuver, rows, rowTexts } from './support/manobras'
 
 const EMPTY = 'Nenhuma manobra encontrada!'
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'

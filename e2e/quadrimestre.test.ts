@@ -1,7 +1,13 @@
 import { expect, test, type Locator, type Page } from './support/test'
-import { dismissSnackbar, snackbar, visiblePage } from './support/app'
+import {
+  actionRequests,
+  dismissSnackbar,
+  pullToRefresh,
+  seriousViolations,
+  snackbar,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations } from './support/manobras'
 import { css, openFromMinhas } from './support/rosters'
 import { suiteNow } from './support/clock'
 

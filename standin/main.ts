@@ -49,12 +49,12 @@ function clock(): (() => Date) | undefined {
     )
     process.exit(2)
   }
-  const fromText = process.env.STANDIN_CLOCK_FROM
-  const from = fromText === undefined || fromText === '' ? Date.now() : Number(fromText)
-  if (!Number.isSafeInteger(from)) {
+  const fromText = process.env.STANDIN_CLOCK_FROM ?? ''
+  if (fromText !== '' && !(/^\d+$/.test(fromText) && Number.isSafeInteger(Number(fromText)))) {
     console.error(`STANDIN_CLOCK_FROM must be epoch milliseconds, got "${fromText}".`)
     process.exit(2)
   }
+  const from = fromText === '' ? Date.now() : Number(fromText)
   return runningClock(start, from)
 }
 

@@ -15,15 +15,17 @@ export const SUITE_CLOCK = '2026-03-11T09:30:00-03:00'
 /** The instant the suite's clock starts from, as written (offset included). */
 export function suiteClockSetting(env: NodeJS.ProcessEnv = process.env): string {
   const text = env.E2E_CLOCK === undefined || env.E2E_CLOCK === '' ? SUITE_CLOCK : env.E2E_CLOCK
-  if (!parseInstant(text)) throw new Error(`E2E_CLOCK must be an instant with its offset (${SUITE_CLOCK}), got "${text}"`)
+  if (!parseInstant(text))
+    throw new Error(`E2E_CLOCK must be an instant with its offset (${SUITE_CLOCK}), got "${text}"`)
   return text
 }
 
 /** The wall-clock moment the suite's clock reads its starting instant. */
 export function suiteClockFrom(env: NodeJS.ProcessEnv = process.env): number {
-  const from = Number(env.E2E_CLOCK_FROM)
-  if (!Number.isSafeInteger(from)) throw new Error(`E2E_CLOCK_FROM must be epoch milliseconds, got "${env.E2E_CLOCK_FROM}"`)
-  return from
+  const text = env.E2E_CLOCK_FROM ?? ''
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text)))
+    throw new Error(`E2E_CLOCK_FROM must be epoch milliseconds, got "${text}"`)
+  return Number(text)
 }
 
 /** What the suite's clock reads now, for test code that computes dates as the app sees them. */
