@@ -1,9 +1,12 @@
 import { defineConfig } from '@playwright/test'
+import { suiteClockFrom, suiteClockSetting } from './e2e/support/clock'
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
 const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8787)
 const draftPort = Number(process.env.E2E_DRAFT_PORT ?? 4000)
 const appOrigin = `http://127.0.0.1:${appPort}`
+// The runner's workers and the stand-in inherit this, so they all read one running clock.
+process.env.E2E_CLOCK_FROM ??= String(Date.now())
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +44,8 @@ export default defineConfig({
         STANDIN_PORT: String(standinPort),
         STANDIN_DRAFT_PORT: String(draftPort),
         STANDIN_ORIGINS: appOrigin,
+        STANDIN_CLOCK: suiteClockSetting(),
+        STANDIN_CLOCK_FROM: String(suiteClockFrom()),
         TZ: 'America/Sao_Paulo',
       },
       reuseExistingServer: false,

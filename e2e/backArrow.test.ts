@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, visiblePage } from './support/app'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
+import { expectRoute, openFromHome, signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { draftXml, givenDraft, givenPauta, maneuver, openFromHome, signIn } from './support/manobras'
+import { draftXml, givenDraft, givenPauta, maneuver } from './support/manobras'
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, login, reportedEvents, snackbar, visiblePage } from './support/app'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test'
+import { expectRoute, reportedEvents, signIn, snackbar, visiblePage } from './support/app'
 import { standin, type LoggedRequest } from './support/standin'
 
 const SETTINGS = '/api/configuracoes'
@@ -32,8 +32,7 @@ async function signInWith(page: Page, request: APIRequestContext, preferences: R
   })
   const { dados } = (await opened.json()) as { dados: Record<string, unknown> }
   await control.data('autenticacao', { dados: { ...dados, ...preferences } }, { usuario: 'demo0' })
-  await login(page, 'demo0')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo0')
 }
 
 async function openSettings(page: Page): Promise<Locator> {
@@ -241,8 +240,7 @@ test.describe('the settings form', () => {
     page.on('requestfinished', ended)
     page.on('requestfailed', ended)
 
-    await login(page, 'demo')
-    await expectRoute(page, '/home')
+    await signIn(page, 'demo')
     const screen = await openSettings(page)
     await expect(screen.getByTestId('dias-mare-badge')).toHaveText('3')
     await control.fault({ op: 'configuracoes', delayMs: 1500 })
@@ -275,8 +273,7 @@ test.describe('display preferences', () => {
     page,
     request,
   }) => {
-    await login(page, 'demo')
-    await expectRoute(page, '/home')
+    await signIn(page, 'demo')
     const screen = await openSettings(page)
     const html = page.locator('html')
     await expect(html).not.toHaveClass(/ion-palette-dark/)
@@ -307,8 +304,7 @@ test.describe('display preferences', () => {
   test('the light and dark themes draw the cards and their text, the header bar stays red', async ({
     page,
   }) => {
-    await login(page, 'demo1')
-    await expectRoute(page, '/home')
+    await signIn(page, 'demo1')
     const screen = await openSettings(page)
     const card = screen.locator('.my-card').first()
     const header = screen.locator('.header-widget')

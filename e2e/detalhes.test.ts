@@ -1,20 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
-import { standin } from './support/standin'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
 import {
   actionRequests,
   doubleTap,
-  draftXml,
-  givenDraft,
-  givenPauta,
-  maneuver,
+  expectRoute,
   openFromHome,
   pullToRefresh,
-  rows,
   seriousViolations,
   signIn,
-  type Json,
-} from './support/manobras'
+  snackbar,
+  visiblePage,
+} from './support/app'
+import { standin } from './support/standin'
+import { draftXml, givenDraft, givenPauta, type Json, maneuver, rows } from './support/manobras'
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()

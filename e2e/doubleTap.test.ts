@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { visiblePage } from './support/app'
+import { expect, test, type Locator, type Page } from './support/test'
+import { signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { givenPauta, maneuver, signIn } from './support/manobras'
+import { givenPauta, maneuver } from './support/manobras'
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()

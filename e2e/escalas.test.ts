@@ -1,8 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { allowedOrientations, expectRoute, snackbar, visiblePage } from './support/app'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
+import {
+  actionRequests,
+  allowedOrientations,
+  expectRoute,
+  pullToRefresh,
+  seriousViolations,
+  signIn,
+  snackbar,
+  standinFixtures,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './support/manobras'
 import { css, legacyAnswer, openRoster, RGB, shiftDay } from './support/rosters'
+import { suiteNow } from './support/clock'
 
 const ERROR = 'Não foi possível buscar as escalas! Por favor, tente mais tarde.'
 const EMPTY = 'Nenhuma escala encontrada!'
@@ -34,7 +44,7 @@ interface Period {
 /** The pages the roster should show for a request: periods not ended, those of one start date together. */
 async function expectedPages(request: APIRequestContext, form: Record<string, string>) {
   const answer = (await legacyAnswer(request, form)) as { resposta: { periodos: Period[] } }
-  const now = Date.now()
+  const now = suiteNow().getTime()
   const ends = (text: string) => {
     const [d, m, y, h, mi] = text.split(/[/ :]/).map(Number) as number[]
     return Date.UTC(y!, m! - 1, d!, h! + 3, mi!)

@@ -1,9 +1,15 @@
 import ICAL from 'ical.js'
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from '@playwright/test'
-import { snackbar, visiblePage } from './support/app'
+import { expect, test, type Page } from './support/test'
+import {
+  actionRequests,
+  pullToRefresh,
+  seriousViolations,
+  snackbar,
+  standinFixtures,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations, standinFixtures } from './support/manobras'
 import { css, openFromMinhas, shiftDay } from './support/rosters'
 
 const REGISTROS = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'

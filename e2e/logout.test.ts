@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, login, visiblePage } from './support/app'
+import { expect, test, type Page } from './support/test'
+import { signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -27,8 +27,7 @@ test('opening "/logout" directly signs the pilot out and ends on the login form'
   request,
 }) => {
   const errors = scriptErrors(page)
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await page.goto('/logout')
   await expectLoginForm(page)
   await expect

@@ -1,18 +1,17 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
-import { standin } from './support/standin'
+import { expect, test, type Page } from './support/test'
 import {
   actionRequests,
-  givenPauta,
-  maneuver,
+  expectRoute,
   openFromHome,
   pullToRefresh,
-  rows,
-  rowTexts,
   seriousViolations,
   signIn,
+  snackbar,
   standinFixtures,
-} from './support/manobras'
+  visiblePage,
+} from './support/app'
+import { standin } from './support/standin'
+import { givenPauta, maneuver, rows, rowTexts } from './support/manobras'
 
 const EMPTY = 'Nenhuma manobra encontrada!'
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'

@@ -1,7 +1,16 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, login, snackbar, visiblePage } from './support/app'
+import { expect, test, type Page } from './support/test'
+import {
+  actionRequests,
+  expectRoute,
+  openFromHome,
+  seriousViolations,
+  signIn,
+  snackbar,
+  standinFixtures,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, openFromHome, seriousViolations, standinFixtures } from './support/manobras'
+import { legacyAnswer } from './support/rosters'
 
 const TITLE = 'Tábua de Maré'
 const EMPTY = 'Tábua de Marés não encontrada!'
@@ -20,15 +29,9 @@ const SCHEDULE_OF: Record<string, string> = {
   '40': '/manobras_porto_do_acu',
 }
 
-/** Signs the demo pilot in through the login form, in any locale. */
-async function signIn(page: Page): Promise<void> {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
-}
-
 /** Opens the tide tables of a sub-zone from its schedule's bottom bar, as a pilot does. */
 async function openTides(page: Page, subzona: string): Promise<void> {
-  await signIn(page)
+  await signIn(page, 'demo')
   await openFromHome(page, SCHEDULE_OF[subzona]!)
   await visiblePage(page)
     .getByRole('navigation', { name: 'Atalhos da subzona' })
@@ -151,9 +154,17 @@ test('a day of whole-hour readings only marks its lowest reading red and its hig
 }) => {
   await standin(request).preset('tide-whole-hours')
   await openTides(page, '10')
-  const lines = await dayLines(page, 'PORTO DO RIO DE JANEIRO', await today(page))
+  const day = await today(page)
+  const lines = await dayLines(page, 'PORTO DO RIO DE JANEIRO', day)
   expect(lines).toHaveLength(24)
-  const levels = lines.map((l) => Number(l.split(' ')[1]))
+  // Two levels may read the same on screen ("1.20") yet differ in the answer (119,6 and 120,2 cm):
+  // the extremes are those of the levels sent, the first of equal ones.
+  const [asked] = await actionRequests(request, 'getMare')
+  const sent = (
+    (await legacyAnswer(request, asked!.form)) as { resposta: { mare: { dh: string; valor: string }[] } }
+  ).resposta.mare.filter((r) => r.dh.slice(0, 5) === day)
+  expect(sent).toHaveLength(24)
+  const levels = sent.map((r) => Number(r.valor.replace(',', '.')))
   const lowest = lines[levels.indexOf(Math.min(...levels))]!
   const highest = lines[levels.indexOf(Math.max(...levels))]!
   expect(marked(lines, LOW_WATER)).toEqual([lowest.split(' ').slice(0, 2).join(' ')])
@@ -234,7 +245,7 @@ test('a malformed answer part-way keeps the places merged before it', async ({ p
 })
 
 test('leaving the screen while a port is asked stops the walk without a message', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, 'demo')
   await openFromHome(page, SCHEDULE_OF['20']!)
   const asked: string[] = []
   let held: (() => void) | undefined

@@ -1,17 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, login, snackbar, visiblePage } from './support/app'
-import { standin } from './support/standin'
+import { expect, test, type Page } from './support/test'
 import {
   actionRequests,
-  givenPauta,
-  maneuver,
-  pautaAnswer,
+  expectRoute,
   pullToRefresh,
-  rows,
-  rowTexts,
   signIn,
+  snackbar,
   standinFixtures,
-} from './support/manobras'
+  visiblePage,
+} from './support/app'
+import { standin } from './support/standin'
+import { givenPauta, maneuver, pautaAnswer, rows, rowTexts } from './support/manobras'
 
 const FETCH_ERROR = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
 const INFO = 'Nesta tela são exibidas as suas manobras realizadas nos 15 dias que antecedem a data informada.'
@@ -249,8 +247,7 @@ test.describe('under an English locale', () => {
   test.use({ locale: 'en-US' })
 
   test('the date picker names months and days in English and offers "Cancel"', async ({ page, request }) => {
-    await login(page, 'demo')
-    await expectRoute(page, '/home')
+    await signIn(page, 'demo')
     await visiblePage(page).locator('[data-route="/minhas_manobras"]').tap()
     await visiblePage(page).getByRole('button', { name: 'Últimas manobras' }).tap()
     await expectRoute(page, '/minhas_ultimas')

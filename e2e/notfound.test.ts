@@ -1,5 +1,5 @@
-import { test } from '@playwright/test'
-import { expectNotFound, expectRoute, login } from './support/app'
+import { test } from './support/test'
+import { expectNotFound, signIn } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -7,8 +7,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('an unknown route shows the not-found page in Portuguese', async ({ page }) => {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await page.goto('/nao-existe')
   await expectNotFound(page, { address: '/nao-existe' })
 })
@@ -17,8 +16,7 @@ test.describe('under an English locale', () => {
   test.use({ locale: 'en-US' })
 
   test('the not-found page is in English', async ({ page }) => {
-    await login(page, 'demo')
-    await expectRoute(page, '/home')
+    await signIn(page, 'demo')
     await page.goto('/does-not-exist')
     await expectNotFound(page, { address: '/does-not-exist', title: '404 - Page not found!' })
   })

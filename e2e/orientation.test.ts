@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { allowedOrientations, expectRoute, login, visiblePage } from './support/app'
+import { expect, test, type Page } from './support/test'
+import { allowedOrientations, expectRoute, signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 const ANY = ['landscapeLeft', 'landscapeRight', 'portraitDown', 'portraitUp']
@@ -13,8 +13,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('each route sets the orientations it allows', async ({ page }) => {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await expect.poll(() => allowed(page)).toEqual(PORTRAIT)
 
   await visiblePage(page).getByRole('button', { name: 'Minhas Manobras' }).tap()

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, login, snackbar, visiblePage } from './support/app'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
+import { expectRoute, signIn, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -7,8 +7,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 async function signedInHome(page: Page, request: APIRequestContext) {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   // A background delivery only writes debug lines; it tells us the app's stream is connected.
   await expect
     .poll(async () => (await standin(request).push('background', null, {})).delivered)

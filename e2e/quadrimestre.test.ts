@@ -1,8 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dismissSnackbar, snackbar, visiblePage } from './support/app'
+import { expect, test, type Locator, type Page } from './support/test'
+import {
+  actionRequests,
+  dismissSnackbar,
+  pullToRefresh,
+  seriousViolations,
+  snackbar,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, pullToRefresh, seriousViolations } from './support/manobras'
 import { css, openFromMinhas } from './support/rosters'
+import { suiteNow } from './support/clock'
 
 const ERROR = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
 const UNAVAILABLE = 'Quadrimestre indisponível!'
@@ -120,7 +127,7 @@ test('another year asks for it in all three requests; the year shown asks nothin
 }) => {
   await open(page)
   await expect.poll(async () => (await actionRequests(request, 'getQuadrimestre')).length).toBe(3)
-  const year = String(new Date().getFullYear())
+  const year = String(suiteNow().getFullYear())
   await expect(visiblePage(page).getByTestId('ano')).toHaveText(year)
 
   await visiblePage(page).getByTestId('ano').tap()

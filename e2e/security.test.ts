@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, login, reportedEvents, visiblePage } from './support/app'
+import { expect, test, type Page } from './support/test'
+import { expectRoute, reportedEvents, signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -48,8 +48,7 @@ test('secrets never reach the console, error reports or storage in the clear, no
   const consoleLines: string[] = []
   page.on('console', (message) => consoleLines.push(message.text()))
 
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await visiblePage(page).getByRole('button', { name: 'Baía de Guanabara' }).tap()
   await expectRoute(page, '/manobras_baia_de_guanabara')
   await control.renewPushToken()

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
+import { expect, test, type APIRequestContext } from './support/test'
+import { expectRoute, fillLogin, openApp, openLogin, signIn, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
@@ -32,7 +32,8 @@ test('a new user starts on the splash page and then sees the login page', async 
 })
 
 test('a wrong password shows the login error and keeps the typed name', async ({ page, request }) => {
-  await login(page, 'demo', 'wrong')
+  await openLogin(page)
+  await fillLogin(page, 'demo', 'wrong')
   await expect(snackbar(page)).toContainText(
     'Não foi possível realizar login. Verifique seu usuário e senha!',
   )
@@ -56,8 +57,7 @@ test('signing in opens the home menu and the next start restores the session wit
   request,
 }) => {
   const control = standin(request)
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   const sent = (await control.requests()).find((r) => r.path.endsWith('/autenticacao'))!
   expect(sent.formList.map(([name]) => name)).toEqual(['usuario', 'senha', 'token_push', 'versao'])
   expect(sent.form.versao).toBe('24')
@@ -70,15 +70,13 @@ test('signing in opens the home menu and the next start restores the session wit
 })
 
 test('a pilot who follows one sub-zone starts on its schedule', async ({ page }) => {
-  await login(page, 'demo1')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo1')
   await page.goto('/')
   await expectRoute(page, '/manobras_forno')
 })
 
 test('signing out removes the stored session and shows the login page', async ({ page, request }) => {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await visiblePage(page).getByRole('button', { name: 'Sair' }).tap()
   await expectRoute(page, '/login')
   const deletes = (await standin(request).requests()).filter((r) => r.method === 'DELETE')
@@ -93,8 +91,7 @@ test('the home menu sends a signed-out user to the login page', async ({ page })
 })
 
 test('the settings gear and back return to the same home page', async ({ page }) => {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   const home = visiblePage(page)
   await home.evaluate((el) => el.setAttribute('data-marker', 'first-home'))
   await home.getByRole('button', { name: 'Configurações' }).tap()
@@ -106,8 +103,7 @@ test('the settings gear and back return to the same home page', async ({ page })
 })
 
 test('the home menu opens each schedule route', async ({ page }) => {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   const menu = visiblePage(page)
   for (const label of ['Minhas Manobras', 'Baía de Guanabara', 'Sepetiba e Angra', 'Porto do Açu', 'Forno']) {
     await expect(menu.getByRole('button', { name: label })).toBeVisible()
@@ -132,8 +128,7 @@ test('login and home pages have no serious accessibility violations', async ({ p
 
 test('a reload on a deep route restores the pilot\'s theme and font size', async ({ page }) => {
   // demo4 keeps the dark theme at the smallest font size.
-  await login(page, 'demo4')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo4')
   await page.reload()
   await expectRoute(page, '/home')
   await expect(visiblePage(page).getByRole('button', { name: 'Sair' })).toBeVisible()
@@ -155,8 +150,7 @@ async function sessionAnswers(request: APIRequestContext, url: string, authoriza
 // are armed: what revokes the session then is the app's own retry.
 test('a sign-out whose request is dropped is retried until the server has revoked the session', async ({ page, request }) => {
   const control = standin(request)
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await control.fault({ op: 'autenticacao', drop: true, times: 2 })
   await visiblePage(page).getByRole('button', { name: 'Sair' }).tap()
   await expectRoute(page, '/login')
@@ -169,8 +163,7 @@ test('a sign-out whose request is dropped is retried until the server has revoke
 
 test('a dropped sign-out is still revoked when the app is reloaded in between', async ({ page, request }) => {
   const control = standin(request)
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await control.fault({ op: 'autenticacao', drop: true, times: 2 })
   await visiblePage(page).getByRole('button', { name: 'Sair' }).tap()
   await expectRoute(page, '/login')
@@ -193,7 +186,8 @@ async function signOutToken(control: ReturnType<typeof standin>): Promise<string
 }
 
 test('the user name reaches the server exactly as typed, trailing blank included', async ({ page, request }) => {
-  await login(page, 'demo ')
+  await openLogin(page)
+  await fillLogin(page, 'demo ', 'demo')
   await expect
     .poll(async () => (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao')).map((r) => r.form.usuario))
     .toEqual(['demo '])

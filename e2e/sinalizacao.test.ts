@@ -1,7 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { dismissSnackbar, expectRoute, snackbar, visiblePage } from './support/app'
+import { expect, test, type Page } from './support/test'
+import {
+  actionRequests,
+  dismissSnackbar,
+  expectRoute,
+  seriousViolations,
+  snackbar,
+  visiblePage,
+} from './support/app'
 import { standin } from './support/standin'
-import { actionRequests, seriousViolations } from './support/manobras'
 import {
   openFromSchedule,
   pullUntilAsked,

@@ -1,8 +1,15 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { allowedOrientations, expectRoute, login, snackbar, visiblePage } from './support/app'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
+import {
+  allowedOrientations,
+  expectRoute,
+  openFromHome,
+  pullToRefresh,
+  signIn,
+  snackbar,
+  visiblePage,
+} from './support/app'
 import { standin, type LoggedRequest } from './support/standin'
-import { openFromHome, pullToRefresh } from './support/manobras'
 
 const TITLE = 'Tempo'
 const FAILED = 'Não foi possível obter a previsão do tempo!'
@@ -22,8 +29,7 @@ const TOWNS = [
 ]
 
 async function openWeather(page: Page, schedule = '/manobras_forno'): Promise<void> {
-  await login(page, 'demo')
-  await expectRoute(page, '/home')
+  await signIn(page, 'demo')
   await openFromHome(page, schedule)
   await visiblePage(page)
     .getByRole('navigation', { name: 'Atalhos da subzona' })

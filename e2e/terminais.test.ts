@@ -1,16 +1,15 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
-import { standin } from './support/standin'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test'
 import {
   actionRequests,
-  givenPauta,
-  maneuver,
+  expectRoute,
   openFromHome,
-  rows,
   seriousViolations,
   signIn,
-  type Json,
-} from './support/manobras'
+  snackbar,
+  visiblePage,
+} from './support/app'
+import { standin } from './support/standin'
+import { givenPauta, type Json, maneuver, rows } from './support/manobras'
 import { openFromSchedule, selectedTab, shownPanel, sizes, stepText, tabs, title } from './support/leitura'
 
 const TERMINAIS_ERROR = 'Não foi possível buscar os terminais! Por favor, tente mais tarde.'

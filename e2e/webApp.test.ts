@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { expectRoute, snackbar, visiblePage } from './support/app'
 import { givenPauta, maneuver, openFromHome, rowTexts, signIn } from './support/manobras'
 import { standin } from './support/standin'

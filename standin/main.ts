@@ -4,10 +4,14 @@
  *   npx tsx standin/main.ts
  *
  * Environment: STANDIN_PORT (8787), STANDIN_DRAFT_PORT (4000), STANDIN_SEED, STANDIN_ORIGINS
- * (comma-separated origins the browser app may call from).
+ * (comma-separated origins the browser app may call from), STANDIN_CLOCK (the instant the
+ * stand-in's clock starts from, offset included, e.g. 2026-03-11T23:58:00-03:00; the real time
+ * when blank) and STANDIN_CLOCK_FROM (the wall-clock epoch ms at which that instant holds;
+ * the launch when blank), so a test runner and the stand-in read one running clock.
  */
 import { loadUsers } from './accounts/users'
 import { verifyPassword } from './accounts/passwords'
+import { parseInstant, runningClock } from './data/running-clock'
 import { DEFAULT_ORIGINS, DEFAULT_SEED, startStandin } from './server'
 
 // The demo users' password is public demo data; the file keeps only its hashes.
@@ -35,6 +39,25 @@ function seed(): number {
   return value
 }
 
+function clock(): (() => Date) | undefined {
+  const text = process.env.STANDIN_CLOCK
+  if (text === undefined || text === '') return undefined
+  const start = parseInstant(text)
+  if (!start) {
+    console.error(
+      `STANDIN_CLOCK must be an instant with its offset (2026-03-11T23:58:00-03:00), got "${text}".`,
+    )
+    process.exit(2)
+  }
+  const fromText = process.env.STANDIN_CLOCK_FROM ?? ''
+  if (fromText !== '' && !(/^\d+$/.test(fromText) && Number.isSafeInteger(Number(fromText)))) {
+    console.error(`STANDIN_CLOCK_FROM must be epoch milliseconds, got "${fromText}".`)
+    process.exit(2)
+  }
+  const from = fromText === '' ? Date.now() : Number(fromText)
+  return runningClock(start, from)
+}
+
 const origins = process.env.STANDIN_ORIGINS?.split(',')
   .map((o) => o.trim())
   .filter(Boolean)
@@ -43,6 +66,7 @@ const standin = await startStandin({
   port: port('STANDIN_PORT', 8787),
   draftPort: port('STANDIN_DRAFT_PORT', 4000),
   seed: seed(),
+  now: clock(),
   allowedOrigins: origins && origins.length > 0 ? origins : DEFAULT_ORIGINS,
 })
 

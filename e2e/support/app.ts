@@ -1,5 +1,12 @@
-/** Drives the app the way a pilot does, and reads what the test builds expose. */
-import { expect, type Locator, type Page } from '@playwright/test'
+/**
+ * The helpers every e2e file may use: signing in, opening screens and waiting for routes the
+ * way a pilot does, the gestures Playwright has no call for, the stand-in's fixtures and request
+ * log, the accessibility scan, and what the test builds expose. A screen's own fixtures stay in
+ * that screen's support file.
+ */
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { standin } from './standin'
 
 export const VISIBLE_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'
 
@@ -62,17 +69,25 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path)
 }
 
-export async function login(page: Page, usuario: string, senha = 'demo'): Promise<void> {
+/** Opens the app signed out, on its login page. */
+export async function openLogin(page: Page): Promise<void> {
   await openApp(page)
   await expectRoute(page, '/login')
-  await fillLogin(page, usuario, senha)
 }
 
+/** Fills the login form, found by its fields' accessible names, and submits it, in either language. */
 export async function fillLogin(page: Page, usuario: string, senha: string): Promise<void> {
   const form = visiblePage(page)
-  await form.locator('input[name=usuario]').fill(usuario)
-  await form.locator('input[name=senha]').fill(senha)
-  await form.getByRole('button', { name: /ENTRAR|LOG IN/ }).tap()
+  await form.getByRole('textbox', { name: 'Usuário' }).fill(usuario)
+  await form.getByRole('textbox', { name: 'Senha' }).fill(senha)
+  await form.getByRole('button', { name: /^(ENTRAR|LOG IN)$/ }).tap()
+}
+
+/** Signs in through the login form and waits for the home menu. */
+export async function signIn(page: Page, usuario: string, senha = 'demo'): Promise<void> {
+  await openLogin(page)
+  await fillLogin(page, usuario, senha)
+  await expectRoute(page, '/home')
 }
 
 export function snackbar(page: Page): Locator {
@@ -97,4 +112,120 @@ export async function allowedOrientations(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (window as unknown as { __corvaneOrientation?: string[] }).__corvaneOrientation ?? [],
   )
+}
+
+export interface StandinUser {
+  usuario: string
+  pratico: string
+  hash: string
+  confirmadas: { subzona: string; manobra: string; status: string }[]
+}
+
+export interface StandinFixtures {
+  hoje: string
+  usuarios: StandinUser[]
+}
+
+export async function standinFixtures(request: APIRequestContext): Promise<StandinFixtures> {
+  const response = await request.get(`${standin(request).url}/__standin/fixtures`)
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as StandinFixtures
+}
+
+/** Opens a schedule from the home menu, as a pilot does. */
+export async function openFromHome(page: Page, route: string): Promise<void> {
+  await visiblePage(page).locator(`[data-route="${route}"]`).tap()
+  await expectRoute(page, route)
+}
+
+/**
+ * Drags the visible page's content down from its top, as a finger pulling to refresh, until
+ * the page's refresher reports the pull: it starts listening only some time after the page
+ * appears, and a drag before that is ignored, as it would be on a phone.
+ */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = visiblePage(page).locator('ion-content').first()
+  const refresher = content.locator('ion-refresher')
+  await refresher.evaluate((el) => {
+    const counted = el as HTMLElement & { pulls?: number }
+    if (counted.pulls === undefined)
+      el.addEventListener('ionRefresh', () => (counted.pulls = (counted.pulls ?? 0) + 1))
+    counted.pulls ??= 0
+  })
+  const pulls = () => refresher.evaluate((el) => (el as HTMLElement & { pulls?: number }).pulls ?? 0)
+  const before = await pulls()
+  // A drag is repeated only when the refresher has not fired after it: a second pull while the
+  // first is still being answered would ask the server twice.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await drag(page, content)
+    const fired = await expect
+      .poll(pulls, { timeout: 2_000 })
+      .toBeGreaterThan(before)
+      .then(() => true)
+      .catch(() => false)
+    if (fired) return
+  }
+  throw new Error('the list could not be pulled down')
+}
+
+export async function drag(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox()
+  if (!box) throw new Error('no content to pull')
+  // Well below the top, where a snackbar may float over the page.
+  const x = box.x + box.width / 2
+  const top = box.y + box.height / 4
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] })
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: top + step * 15 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Two taps at one point in quick succession (separate `tap()` calls may be too slow to count). */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to double-tap')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}
+
+/** Legacy-endpoint requests of one action, in the order received. */
+export async function actionRequests(request: APIRequestContext, action: string) {
+  return (await standin(request).requests()).filter((r) => r.form.action === action)
+}
+
+/**
+ * The app's palette draws label lines in greys (0xFF9E9E9E on the schedule's cells, 0xFF757575
+ * on the detail table's) that fall short of WCAG AA contrast on their pale backgrounds; the
+ * scan lets those two through. Any other serious finding, a contrast one with any other colour
+ * included, fails it.
+ */
+const PALETTE_LABEL_GREYS = new Set(['#9e9e9e', '#757575'])
+
+function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
+  return node.any.some((check) => {
+    const colour = (check.data as { fgColor?: string } | null | undefined)?.fgColor
+    return colour !== undefined && PALETTE_LABEL_GREYS.has(colour.toLowerCase())
+  })
+}
+
+/** Serious and critical accessibility findings on the page as it is now, one line per element. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  // Ionic's ripple layer lies over every tappable row and bar item, and axe then cannot tell
+  // the background of any text under it (it reports "incomplete", not a pass): lift it for the scan.
+  await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' })
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
+        .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+    )
 }

@@ -3,8 +3,7 @@
  * gets there, and what their tabs, cards and text-size buttons show.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, login, visiblePage } from './app'
-import { actionRequests, drag, openFromHome } from './manobras'
+import { actionRequests, drag, expectRoute, openFromHome, signIn, visiblePage } from './app'
 
 export const SCHEDULES = {
   '10': '/manobras_baia_de_guanabara',
@@ -22,8 +21,7 @@ export async function openFromSchedule(
   usuario = 'demo',
 ): Promise<void> {
   // Through the login form in either language.
-  await login(page, usuario)
-  await expectRoute(page, '/home')
+  await signIn(page, usuario)
   await openFromHome(page, SCHEDULES[subzona])
   await visiblePage(page)
     .getByRole('navigation', { name: 'Atalhos da subzona' })

@@ -3,9 +3,8 @@
  * screen, and the day arithmetic of the expected labels.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expectRoute, visiblePage } from './app'
+import { expectRoute, openFromHome, signIn, visiblePage } from './app'
 import { standin } from './standin'
-import { openFromHome, signIn } from './manobras'
 
 /** Answers a legacy request as the stand-in does, without the app: what a screen should show. */
 export async function legacyAnswer(

@@ -1,10 +1,19 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi, type MockInstance } from 'vitest'
+import { nextTurn } from '@/test-support/turns'
 import { indexedDbRecords } from './indexedDbRecords'
 import { WebCryptoStore } from './webSecureStore'
 
 // happy-dom has no IndexedDB; fake-indexeddb implements it in memory.
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+/** Waits until the database has answered at least `count` reads, and every read asked so far. */
+async function readsAnswered(reads: MockInstance<IDBObjectStore['get']>, count: number): Promise<void> {
+  await vi.waitFor(() => {
+    const requests = reads.mock.results.map((r) => r.value as IDBRequest)
+    expect(requests.length).toBeGreaterThanOrEqual(count)
+    expect(requests.filter((r) => r.readyState !== 'done')).toEqual([])
+  })
+}
 
 /** A factory whose first `count` opens fail, as a busy or refused database does. */
 function failingFirst(count: number, real: IDBFactory): IDBFactory {
@@ -49,9 +58,10 @@ describe('indexedDbRecords', () => {
     ])('$name', async ({ after, expected }) => {
       const factory = new IDBFactory()
       await indexedDbRecords(factory).put('a', 'old')
+      const reads = vi.spyOn(IDBObjectStore.prototype, 'get')
       const records = indexedDbRecords(factory)
       records.prefetch?.(['a'])
-      await settled()
+      await readsAnswered(reads, 1)
       await indexedDbRecords(factory).put('a', 'new')
       await after(records)
       expect([await records.get('a'), await records.get('a')]).toEqual(expected)
@@ -63,7 +73,8 @@ describe('indexedDbRecords', () => {
       // The eager open and the read ahead share the failed open.
       const records = indexedDbRecords(failingFirst(1, real))
       records.prefetch?.(['a', 'b'])
-      await settled()
+      // The failed open is reported on a microtask: one turn and the read ahead has met it.
+      await nextTurn()
       expect([await records.get('a'), await records.get('b')]).toEqual(['stored', undefined])
     })
   })
@@ -78,7 +89,7 @@ describe('the session read ahead of its first get', () => {
     const reads = vi.spyOn(IDBObjectStore.prototype, 'get')
     const store = new WebCryptoStore(indexedDbRecords(factory))
     store.prefetch(['authData'])
-    await settled()
+    await readsAnswered(reads, 2)
     const readAhead = reads.mock.calls.length
     expect([await store.get('authData'), readAhead, reads.mock.calls.length]).toEqual(['a session', 2, 2])
   })

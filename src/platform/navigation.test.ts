@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { Navigation, type Binding, type RouteArgs } from './navigation'
 import { registry } from './registry'
+import { nextTurn } from '@/test-support/turns'
 
 const Page = defineComponent({ template: '<div />' })
 const NAMES = ['/home', '/a', '/b', '/c', '/detail', '/redirect', '/target']
@@ -196,6 +197,31 @@ describe('Navigation', () => {
   })
 })
 
+describe('a navigation that never ends', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('settles after 3 s, and the next push goes instead of being taken for a double tap', async () => {
+    // The page's code never arrives, so the router never reports the navigation as ended.
+    const a = slowPage()
+    const { navigation, names, shown, top } = await setup({}, undefined, { '/a': a.load })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let settled = false
+    void navigation.push('/a').then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(settled).toBe(false)
+    // Still hanging: a second tap is the double tap, and waits with the first.
+    const second = navigation.push('/c')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
+    await second
+    expect(names()).toEqual(['/home'])
+    vi.useRealTimers()
+    await navigation.push('/b')
+    expect(names()).toEqual(['/home', '/b'])
+    expect(top()).toEqual(shown())
+  })
+})
+
 describe('Navigation.prefetch', () => {
   it('asks the route table for the code without changing the stack, and absorbs a failed download', async () => {
     const router = createRouter({
@@ -218,7 +244,8 @@ describe('Navigation.prefetch', () => {
     const record = (reason: unknown) => unhandled.push(reason)
     process.on('unhandledRejection', record)
     navigation.prefetch('/detail')
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    // Node reports an unhandled rejection once the turn that made it is over.
+    for (let turn = 0; turn < 5; turn++) await nextTurn()
     process.off('unhandledRejection', record)
     expect(asked).toEqual(['/detail'])
     expect(navigation.stack.value).toEqual([])

@@ -355,19 +355,6 @@ describe('failures', () => {
     return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } })
   }
 
-  function dripping(chunks: string[], pauseMs: number): HttpResponse<ReadableStream> {
-    const stream = new ReadableStream<Uint8Array>({
-      async start(controller) {
-        for (const chunk of chunks) {
-          await delay(pauseMs)
-          controller.enqueue(new TextEncoder().encode(chunk))
-        }
-        controller.close()
-      },
-    })
-    return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } })
-  }
-
   it.each([
     ['no response headers arrive', () => delay('infinite').then(() => HttpResponse.json({}))],
     ['the body stalls after the headers', () => stalledAfterHeaders()],
@@ -426,13 +413,46 @@ describe('failures', () => {
       expect(await pendingAfter(failure, 1)).toBe(false)
       await expect(failure).rejects.toMatchObject({ kind: 'timeout' })
     })
-  })
 
-  it('keeps receiving a slow reply as long as every pause is shorter than the receive time-out', async () => {
-    server.use(http.post(LEGACY, () => dripping(['{"resp', 'osta":', '[1,2]}'], 40)))
-    const client = new Http(session(), { connectTimeout: 1000, receiveTimeout: 100 })
-    const response = await client.postFormUrlEncoded('', { action: 'x' }, { token: '' })
-    expect(response.data).toEqual({ resposta: [1, 2] })
+    it('keeps receiving a slow reply as long as every pause is shorter than the receive time-out', async () => {
+      let body!: ReadableStreamDefaultController<Uint8Array>
+      server.use(
+        http.post(
+          LEGACY,
+          () =>
+            new HttpResponse(new ReadableStream<Uint8Array>({ start: (c) => void (body = c) }), {
+              headers: { 'content-type': 'application/json' },
+            }),
+        ),
+      )
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      // Each read arms its own receive deadline: counting them tells when the client has taken
+      // a chunk and is waiting for the next, without any real pause.
+      const timers = vi.spyOn(globalThis, 'setTimeout')
+      const deadlines = () => timers.mock.calls.filter(([, ms]) => ms === 100).length
+      const readsArmed = async (count: number) => {
+        for (let turns = 0; deadlines() < count && turns < 1000; turns++)
+          await new Promise((resolve) => setImmediate(resolve))
+        expect(deadlines()).toBe(count)
+      }
+      try {
+        const client = new Http(session(), { connectTimeout: 1000, receiveTimeout: 100 })
+        const reply = client.postFormUrlEncoded('', { action: 'x' }, { token: '' })
+        reply.catch(() => {})
+        const chunks = ['{"resp', 'osta":', '[1,2]}']
+        for (const [i, chunk] of chunks.entries()) {
+          await readsArmed(i + 1)
+          // Just under the time-out each time, and well over it in all.
+          expect(await pendingAfter(reply, 99)).toBe(true)
+          body.enqueue(new TextEncoder().encode(chunk))
+        }
+        await readsArmed(chunks.length + 1)
+        body.close()
+        expect((await reply).data).toEqual({ resposta: [1, 2] })
+      } finally {
+        timers.mockRestore()
+      }
+    })
   })
 
   it('raises a network failure when the connection drops', async () => {

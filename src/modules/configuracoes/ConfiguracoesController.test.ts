@@ -6,6 +6,7 @@ import { loadTranslations } from '@/core/translations'
 import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
 import type { SecureDataApp } from '@/data/secure/SecureDataApp'
+import { nextTurn } from '@/test-support/turns'
 
 vi.mock('@/platform/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
 const messages = vi.hoisted(() => ({
@@ -396,13 +397,14 @@ function heldEndpoint(status = 200) {
     get mostAtOnce() {
       return mostAtOnce
     },
-    async drain() {
-      for (let quiet = 0; quiet < 3;) {
-        await new Promise((resolve) => setTimeout(resolve, 10))
+    /** Answers what is held, newest first, until the sender has nothing left in flight. */
+    async drain(sender: { readonly ocupado: boolean }) {
+      for (;;) {
         const now = held.reverse()
         held = []
-        quiet = now.length === 0 ? quiet + 1 : 0
         for (const answer of now) answer()
+        if (now.length === 0 && !sender.ocupado) return
+        await nextTurn()
       }
     },
   }
@@ -413,9 +415,9 @@ const diasSent = (r: Received) => Object.fromEntries(r.fields).dias_mare
 describe('ConfiguracoesController: changes made while a submission is in flight', () => {
   it('waits for the answer, then sends only the newest set, so the last choice wins', async () => {
     const endpoint = heldEndpoint()
-    const { c, auth, storedUser } = controller()
+    const { c, auth, envio, storedUser } = controller()
     for (const dias of [3, 4, 5]) c.changeDiasMare(dias)
-    await endpoint.drain()
+    await endpoint.drain(envio)
     await vi.waitFor(() => expect(storedUser()?.dias_mare).toBe('5'))
     expect(auth.user?.dias_mare).toBe('5')
     expect(endpoint.received.map(diasSent)).toEqual(['3', '5'])

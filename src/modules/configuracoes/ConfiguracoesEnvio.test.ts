@@ -6,6 +6,7 @@ import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
 import { Registry } from '@/platform/registry'
+import { nextTurn } from '@/test-support/turns'
 
 vi.mock('@/platform/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
 const messages = vi.hoisted(() => ({
@@ -78,13 +79,14 @@ function endpoint(answers: Record<string, Answer> = {}) {
     get mostAtOnce() {
       return mostAtOnce
     },
-    async drain() {
-      for (let quiet = 0; quiet < 3;) {
-        await new Promise((resolve) => setTimeout(resolve, 10))
+    /** Answers what is held, newest first, until the sender has nothing left in flight. */
+    async drain(sender: { readonly ocupado: boolean }) {
+      for (;;) {
         const now = held.reverse()
         held = []
-        quiet = now.length === 0 ? quiet + 1 : 0
         for (const answer of now) answer()
+        if (now.length === 0 && !sender.ocupado) return
+        await nextTurn()
       }
     },
   }
@@ -122,7 +124,7 @@ describe('ConfiguracoesEnvio: one submission at a time', () => {
       const server = endpoint(answers)
       const { auth, envio } = session()
       const done = changes.map((value) => envio.enviar(dias(value)))
-      await server.drain()
+      await server.drain(envio)
       await Promise.all(done)
       expect(server.sent).toEqual(sent)
       expect(server.mostAtOnce).toBe(1)
@@ -135,7 +137,7 @@ describe('ConfiguracoesEnvio: one submission at a time', () => {
     const server = endpoint()
     const { envio, writes } = session()
     for (const value of ['2', '3', '4']) void envio.enviar(dias(value))
-    await server.drain()
+    await server.drain(envio)
     await vi.waitFor(() => expect(writes).toEqual(['2', '4']))
   })
 
@@ -143,7 +145,7 @@ describe('ConfiguracoesEnvio: one submission at a time', () => {
     const server = endpoint()
     const { envio } = session()
     for (const value of ['2', '3', '4', '5']) void envio.enviar(dias(value))
-    await server.drain()
+    await server.drain(envio)
     await vi.waitFor(() => expect(messages.showSuccessSnackBar).toHaveBeenCalledTimes(2))
   })
 
@@ -159,7 +161,7 @@ describe('ConfiguracoesEnvio: one submission at a time', () => {
     void s.envio.enviar(dias('2'))
     const waiting = s.envio.enviar(dias('3'))
     change(s)
-    await server.drain()
+    await server.drain(s.envio)
     await waiting
     expect(server.sent).toEqual(['2'])
   })
@@ -211,7 +213,7 @@ describe('a change made just before leaving the settings screen', () => {
     c.changeDiasMare(4)
     registry.disposeOwner(owner)
     expect(registry.isRegistered(ConfiguracoesController, [owner])).toBe(false)
-    await server.drain()
+    await server.drain(s.envio)
     await vi.waitFor(() => expect(s.auth.user?.dias_mare).toBe('4'))
     expect(server.sent).toEqual(['2', '4'])
   })

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Http } from '@/data/http/Http'
 import { Subzonas } from '@/data/subzonas'
 import { authDataFor, legacyEndpoint, PILOTO } from '@/test-support/manobrasFixtures'
+import { nextTurn } from '@/test-support/turns'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -55,7 +56,8 @@ describe('MaresController.buscarMares', () => {
     let most = 0
     const received = legacyEndpoint(server, async () => {
       most = Math.max(most, ++inFlight)
-      await new Promise((resolve) => setTimeout(resolve, 5))
+      // Turns enough for a request sent alongside to arrive, were the sends not one after another.
+      for (let turn = 0; turn < 10; turn++) await nextTurn()
       inFlight--
       return mare()
     })

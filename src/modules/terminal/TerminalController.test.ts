@@ -5,6 +5,7 @@ import { Http } from '@/data/http/Http'
 import { ManobrasModel } from '@/modules/manobras/ManobrasModel'
 import { TerminaisModel } from '@/data/TerminaisModel'
 import { authDataFor, legacyEndpoint, maneuver, PILOTO } from '@/test-support/manobrasFixtures'
+import { nextTurn } from '@/test-support/turns'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
@@ -60,7 +61,8 @@ describe('TerminalController.buscarNormas', () => {
     let inFlight = 0
     const received = legacyEndpoint(server, async (form) => {
       expect(++inFlight).toBe(1)
-      await new Promise((resolve) => setTimeout(resolve, 5))
+      // Turns enough for a request sent alongside to arrive, were the sends not one after another.
+      for (let turn = 0; turn < 10; turn++) await nextTurn()
       inFlight--
       return normas([regra(`REGRA ${form.get('local')}`)])
     })
