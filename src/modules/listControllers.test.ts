@@ -136,7 +136,7 @@ const subjects: Subject[] = [
     shows: (c) => ids(c.manobras),
     // One answer per sub-zone, walked in order.
     shown: (label) => [label, label, label, label],
-    partial: { reply: (form, n) => (n < 1 ? pauta([record('A')]) : HttpResponse.error()), shows: ['A'] },
+    partial: { reply: (_form, n) => (n < 1 ? pauta([record('A')]) : HttpResponse.error()), shows: ['A'] },
     errorText: MANOBRAS,
   }),
   row({
