@@ -2,6 +2,8 @@
 export const enUS: Record<string, string> = {
   'A senha deve conter pelo menos 5 caracteres!': 'The password must have at least 5 characters!',
   'ADICIONAR REBOCADOR': 'ADD TUGBOAT',
+  'Alguns dados não puderam ser buscados. Puxe para tentar de novo.':
+    'Some data could not be fetched. Pull down to try again.',
   'Alterar Senha': 'Change Password',
   Arquivo: 'File',
   'Atenção:': 'Warning:',
@@ -74,6 +76,7 @@ export const enUS: Record<string, string> = {
   'Meus Relatórios sem Irregularidades': 'My Reports without Irregularities',
   'Minha Identidade': 'My Identity',
   Não: 'No',
+  'Não foi possível atualizar — dados de @hora': 'Could not refresh — data from @hora',
   'Não foi possível enviar a(s) imagem(ns)!': 'Unable to send the image(s)!',
   'Não foi possível enviar o email!': 'Unable to send the email!',
   'Não foi possível enviar o relatório! Por favor, tente mais tarde.':

@@ -174,3 +174,119 @@ describe('LegacyList.fetch', () => {
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
   })
 })
+
+describe('LegacyList: refreshes and partial answers', () => {
+  const T1 = new Date('2024-03-05T13:07:00Z')
+  const T2 = new Date('2024-03-05T13:42:00Z')
+  const fail = () => HttpResponse.json({}, { status: 500 })
+  afterEach(() => vi.useRealTimers())
+
+  type State = [items: string[], failed: boolean, partial: boolean, stale: boolean, fetchedAt: Date | null]
+  const state = (list: InstanceType<typeof LegacyList<string>>): State => [
+    [...list.items.value],
+    list.failed.value,
+    list.partial.value,
+    list.stale.value,
+    list.fetchedAt.value,
+  ]
+
+  // Each fetch asks two lists in turn; the replies serve the first fetch's two, then the second's.
+  it.each<[string, Array<() => Response>, boolean, State, State]>([
+    [
+      'a refresh failing at once keeps the answer with its time',
+      [itens('a'), itens('b'), fail],
+      true,
+      [['a', 'b'], false, false, false, T1],
+      [['a', 'b'], true, false, true, T1],
+    ],
+    [
+      'a refresh failing part-way keeps the earlier answer whole',
+      [itens('a'), itens('b'), itens('c'), fail],
+      true,
+      [['a', 'b'], false, false, false, T1],
+      [['a', 'b'], true, false, true, T1],
+    ],
+    [
+      'a refresh failing over a partial answer keeps it, still partial',
+      [itens('a'), fail, fail],
+      true,
+      [['a'], true, true, false, T1],
+      [['a'], true, true, true, T1],
+    ],
+    [
+      'a refresh over nothing fetched shows what it read, partial and fresh',
+      [fail, itens('c'), fail],
+      true,
+      [[], true, false, false, null],
+      [['c'], true, true, false, T2],
+    ],
+    [
+      'a refresh that completes clears every mark',
+      [itens('a'), fail, itens('c'), itens('d')],
+      true,
+      [['a'], true, true, false, T1],
+      [['c', 'd'], false, false, false, T2],
+    ],
+    [
+      'a fetch that does not keep starts afresh and marks nothing stale',
+      [itens('a'), itens('b'), fail],
+      false,
+      [['a', 'b'], false, false, false, T1],
+      [[], true, false, false, null],
+    ],
+  ])('%s', async (_case, replies, keep, first, second) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    endpoint(...replies)
+    const list = new LegacyList<string>(new Http({ token: null }), ERROR)
+    vi.setSystemTime(T1)
+    await readAll(list, 2)
+    expect(state(list)).toEqual(first)
+    vi.setSystemTime(T2)
+    await readAll(list, 2, keep)
+    expect(state(list)).toEqual(second)
+  })
+
+  it('changes nothing on screen while a refresh is answered, and says it is refreshing', async () => {
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    endpoint(itens('a'), fail, async () => {
+      await held
+      return itens('new')()
+    })
+    const list = new LegacyList<string>(new Http({ token: null }), ERROR)
+    await readAll(list, 2)
+    const before = state(list)
+    const running = readAll(list, 1, true)
+    expect(state(list)).toEqual(before)
+    expect([list.loading.value, list.refreshing.value]).toEqual([true, true])
+    release()
+    await running
+    expect([list.loading.value, list.refreshing.value]).toEqual([false, false])
+    const first = readAll(list)
+    expect([list.loading.value, list.refreshing.value]).toEqual([true, false])
+    await first
+  })
+
+  it.each([
+    ['a refresh', true],
+    ['a first load', false],
+  ])('ignores a pull made while %s runs: nothing is sent, and it ends with the running one', async (_case, keep) => {
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const forms = endpoint(async () => {
+      await held
+      return itens('x')()
+    })
+    const list = new LegacyList<string>(new Http({ token: null }), ERROR)
+    const running = readAll(list, 1, keep)
+    const pulled = readAll(list, 1, true)
+    release()
+    await expect(pulled).resolves.toBe(true)
+    await running
+    expect(forms).toHaveLength(1)
+    expect(list.items.value).toEqual(['x'])
+    // Once it has ended, a pull asks again.
+    await readAll(list, 1, true)
+    expect(forms).toHaveLength(2)
+  })
+})

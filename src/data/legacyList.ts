@@ -5,6 +5,11 @@
  * fetch (a refused status, no connection, a time-out, a body that is not the expected JSON, a
  * record that does not read) shows the screen's error text once and marks the list as failed,
  * while the records read before the failure stay listed.
+ *
+ * A pull to refresh keeps what is on screen until its answer arrives. When it fails, the rows of
+ * the earlier answer stay, marked as not refreshed with the time they were fetched; when a fetch
+ * stops part-way with nothing earlier to fall back on, what it read is shown marked as partial.
+ * A pull while a fetch runs sends nothing: the running fetch answers it.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { debugLog } from '@/core/debugLog'
@@ -32,7 +37,7 @@ export interface LegacyStep<T> {
 export interface FetchOptions {
   /**
    * Keep the rows on screen until the answer replaces them (pull to refresh, a detail's refresh);
-   * a failure that read nothing leaves them there.
+   * a failure, at the first request or part-way, leaves them there.
    */
   keep?: boolean
 }
@@ -48,15 +53,38 @@ export class ListFailure extends Error {
   }
 }
 
-export class LegacyList<T> {
+/** How a list stands, as the shared list widgets draw it beside its rows. */
+export interface ListStatus {
+  readonly loading: Readonly<Ref<boolean>>
+  /**
+   * A pull is being answered: the rows on screen stay, and only the refresher's own indicator
+   * turns (never the screen's progress indicator, on any of its tabs).
+   */
+  readonly refreshing: Readonly<Ref<boolean>>
+  /** The last fetch failed: the screen shows its error text, not the empty-list text. */
+  readonly failed: Readonly<Ref<boolean>>
+  /** The records shown are what a fetch read before it stopped: some could not be fetched. */
+  readonly partial: Readonly<Ref<boolean>>
+  /** The last refresh failed, and the records shown are still those fetched at `fetchedAt`. */
+  readonly stale: Readonly<Ref<boolean>>
+  /** When the records shown were fetched; null while nothing fetched is shown. */
+  readonly fetchedAt: Readonly<Ref<Date | null>>
+}
+
+export class LegacyList<T> implements ListStatus {
   /** What the screen shows. */
   readonly items: ShallowRef<readonly T[]> = shallowRef([])
   readonly loading: Ref<boolean> = ref(false)
-  /** The last fetch failed: the screen shows its error text, not the empty-list text. */
+  readonly refreshing: Ref<boolean> = ref(false)
   readonly failed: Ref<boolean> = ref(false)
+  readonly partial: Ref<boolean> = ref(false)
+  readonly stale: Ref<boolean> = ref(false)
+  readonly fetchedAt: ShallowRef<Date | null> = shallowRef(null)
 
   // Only the newest fetch may fill the list: an older one answering late would bring back stale rows.
   private current: AbortController | null = null
+  // What the fetch in flight resolves to, so a pull made meanwhile waits for it instead of asking again.
+  private running: Promise<boolean> | null = null
 
   /** `errorText` is the Portuguese text of the screen's error snackbar; null fetches quietly. */
   constructor(
@@ -64,42 +92,74 @@ export class LegacyList<T> {
     private readonly errorText: string | null,
   ) {}
 
-  /** Runs one fetch; resolves true when `walk` completed, false when it failed or was overtaken. */
-  async fetch(walk: (step: LegacyStep<T>) => Promise<void>, options: FetchOptions = {}): Promise<boolean> {
+  /**
+   * Runs one fetch; resolves true when `walk` completed, false when it failed or was overtaken.
+   * A fetch with `keep` (a pull) made while another runs sends nothing and resolves with that one:
+   * two pulls racing could otherwise let the older answer decide what the screen shows last.
+   */
+  fetch(walk: (step: LegacyStep<T>) => Promise<void>, options: FetchOptions = {}): Promise<boolean> {
+    if (options.keep && this.running) return this.running
+    const run = this.run(walk, options.keep ?? false)
+    this.running = run
+    return run
+  }
+
+  private async run(walk: (step: LegacyStep<T>) => Promise<void>, keep: boolean): Promise<boolean> {
     this.current?.abort()
     const mine = new AbortController()
     this.current = mine
     const previous = this.items.value
     const read: T[] = []
     this.loading.value = true
-    this.failed.value = false
-    if (!options.keep) this.items.value = []
+    this.refreshing.value = keep
+    // A refresh changes nothing on screen before its answer; any other fetch starts afresh.
+    if (!keep) {
+      this.items.value = []
+      this.show(false, false, false, null)
+    }
     try {
       await walk(this.step(mine.signal, read))
       if (this.current !== mine) return false
       this.items.value = read
+      this.show(false, false, false, new Date())
       return true
     } catch (error) {
       if (this.current !== mine) return false
       debugLog('list fetch failed: ' + describe(error))
-      this.items.value = read.length > 0 || !options.keep ? read : previous
-      this.failed.value = true
+      if (keep && this.fetchedAt.value !== null) {
+        // Something fetched earlier is on screen: it stays whole, marked with its time.
+        this.items.value = previous
+        this.show(true, this.partial.value, true, this.fetchedAt.value)
+      } else {
+        this.items.value = read
+        this.show(true, read.length > 0, false, read.length > 0 ? new Date() : null)
+      }
       const text = error instanceof ListFailure ? error.snackText : this.errorText
       if (text !== null) showErrorSnackBar(tr(text))
       return false
     } finally {
-      if (this.current === mine) {
-        this.current = null
-        this.loading.value = false
-      }
+      if (this.current === mine) this.settle()
     }
   }
 
   /** Stops the fetch in flight; it then shows nothing at all. */
   dispose(): void {
     this.current?.abort()
+    this.settle()
+  }
+
+  private settle(): void {
     this.current = null
+    this.running = null
     this.loading.value = false
+    this.refreshing.value = false
+  }
+
+  private show(failed: boolean, partial: boolean, stale: boolean, fetchedAt: Date | null): void {
+    this.failed.value = failed
+    this.partial.value = partial
+    this.stale.value = stale
+    this.fetchedAt.value = fetchedAt
   }
 
   private step(signal: AbortSignal, read: T[]): LegacyStep<T> {

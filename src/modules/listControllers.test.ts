@@ -9,6 +9,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
+import type { ListStatus } from '@/data/legacyList'
 import { Subzonas } from '@/data/subzonas'
 import { TerminaisModel } from '@/data/TerminaisModel'
 import { authDataFor, gate, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
@@ -34,13 +35,17 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 beforeEach(() => vi.clearAllMocks())
+afterEach(() => vi.useRealTimers())
 
 const MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
 const REGISTROS = 'Não foi possível buscar os registros! Por favor, tente mais tarde.'
+const FETCHED = new Date('2024-03-06T10:12:00Z')
+const LATER = new Date('2024-03-06T10:47:00Z')
 
 interface ListController {
   readonly loading: { value: boolean }
   readonly failed: { value: boolean }
+  readonly status: ListStatus
   onClose(): void
 }
 
@@ -67,8 +72,11 @@ interface Subject<C extends ListController = ListController> {
   shown(label: string): string[]
   /** What an empty answer and a failed first request leave listed; nothing unless said. */
   failedShows?: string[]
-  /** What a refresh that fails leaves listed; the rows it replaced unless said. */
-  keptShows?: string[]
+  /**
+   * A walk that stops part-way: the reply to the `n`th request (from 0), and what was read
+   * before it stopped.
+   */
+  partial?: { reply: (form: URLSearchParams, n: number) => Reply; shows: string[] }
   errorText: string
 }
 
@@ -128,6 +136,7 @@ const subjects: Subject[] = [
     shows: (c) => ids(c.manobras),
     // One answer per sub-zone, walked in order.
     shown: (label) => [label, label, label, label],
+    partial: { reply: (_form, n) => (n < 1 ? pauta([record('A')]) : HttpResponse.error()), shows: ['A'] },
     errorText: MANOBRAS,
   }),
   row({
@@ -188,6 +197,14 @@ const subjects: Subject[] = [
     shows: (c) => c.getTabs(),
     // One place per port code, in the sub-zone's order.
     shown: (label) => [3, 6, 4, 5].map((porto) => `${label} ${porto}`),
+    // The third port does not answer: the first two places stay.
+    partial: {
+      reply: (form, n) =>
+        n < 2
+          ? { resposta: { mare: [{ porto: `A ${form.get('porto')}`, dh: '06/03/2024 04:37', valor: '98' }] } }
+          : HttpResponse.json({}, { status: 500 }),
+      shows: ['A 3', 'A 6'],
+    },
     errorText: 'Não foi possível buscar as marés! Por favor, tente mais tarde.',
   }),
   row({
@@ -204,6 +221,18 @@ const subjects: Subject[] = [
     empty: () => ({ resposta: { areas: [] } }),
     shows: (c) => c.items.map((a) => a.titulo),
     shown: (label) => [label],
+    // The second notice does not read.
+    partial: {
+      reply: () => ({
+        resposta: {
+          areas: [
+            { area: 'BAIA DE GUANABARA', titulo: 'A', mensagem: 'm' },
+            { area: 'BAIA DE GUANABARA', titulo: 5, mensagem: 'm' },
+          ],
+        },
+      }),
+      shows: ['A'],
+    },
     errorText: 'Não foi possível buscar as sinalizações! Por favor, tente mais tarde.',
   }),
   row({
@@ -242,7 +271,7 @@ const subjects: Subject[] = [
     // The terminal's tab is made before its rules are asked for, so it stays, and its page
     // tells the pilot whether its rules came.
     failedShows: ['MULTIRIO: '],
-    keptShows: ['MULTIRIO: '],
+    partial: { reply: () => HttpResponse.json({}, { status: 500 }), shows: ['MULTIRIO: '] },
     errorText: 'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.',
   }),
   row({
@@ -286,6 +315,10 @@ const subjects: Subject[] = [
     empty: () => ({ resposta: { regs: [] } }),
     shows: (c) => (['1', '2', '3'] as const).flatMap((q) => c.linhas(q).map((l) => l.faina)),
     shown: (label) => [`${label}-1`, `${label}-2`, `${label}-3`],
+    partial: {
+      reply: (form, n) => (n < 1 ? subjects[9]!.answer('A', form) : HttpResponse.json({}, { status: 500 })),
+      shows: ['A-1'],
+    },
     errorText: REGISTROS,
   }),
   row({
@@ -308,6 +341,10 @@ const subjects: Subject[] = [
     empty: (form) => escalasFuturas(form, []),
     shows: (c) => c.escalas.map((e) => `${e.data_inicio} ${e.subzona}`),
     shown: (label) => [`${DAY[label]}/03/2099 07:30 10`],
+    partial: {
+      reply: (form, n) => (n < 1 ? escalasFuturas(form, [futura('A')]) : HttpResponse.error()),
+      shows: ['05/03/2099 07:30 10'],
+    },
     errorText: REGISTROS,
   }),
 ]
@@ -367,6 +404,7 @@ describe.each(subjects)('$name', (subject) => {
     await subject.fetch(c)
     expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
     expect([c.failed.value, c.loading.value]).toEqual([true, false])
+    expect([c.status.partial.value, c.status.stale.value]).toEqual([subject.failedShows !== undefined, false])
     expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(subject.errorText)
   })
 
@@ -398,8 +436,49 @@ describe.each(subjects)('$name', (subject) => {
     const refresh = subject.fetch(c, true)
     expect(subject.shows(c)).toEqual(subject.shown('A'))
     await refresh
-    expect(subject.shows(c)).toEqual(subject.keptShows ?? subject.shown('A'))
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
     expect(c.failed.value).toBe(true)
+  })
+
+  it('keeps the rows of a refresh answered 500 and marks them with the time they were fetched', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let fail = false
+    serve(subject, (form) => (fail ? HttpResponse.json({}, { status: 500 }) : subject.answer('A', form)))
+    const c = subject.make(PILOTO)
+    vi.setSystemTime(FETCHED)
+    await subject.fetch(c)
+    expect([c.status.stale.value, c.status.fetchedAt.value]).toEqual([false, FETCHED])
+    fail = true
+    vi.setSystemTime(LATER)
+    const refresh = subject.fetch(c, true)
+    expect([c.loading.value, c.status.refreshing.value]).toEqual([true, true])
+    await refresh
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
+    expect([c.status.stale.value, c.status.fetchedAt.value, c.status.partial.value]).toEqual([
+      true,
+      FETCHED,
+      false,
+    ])
+    expect(c.status.refreshing.value).toBe(false)
+    expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(subject.errorText)
+  })
+
+  it('sends nothing for a pull made while a fetch runs, and ends it with that fetch', async () => {
+    const once = serve(subject, (form) => subject.answer('A', form))
+    await subject.fetch(subject.make(PILOTO))
+    const slow = gate()
+    const asked = serve(subject, async (form) => {
+      await slow.wait
+      return subject.answer('NEW', form)
+    })
+    const c = subject.make(PILOTO)
+    const running = subject.fetch(c)
+    const pulled = subject.fetch(c, true)
+    slow.open()
+    await Promise.all([running, pulled])
+    expect(asked).toHaveLength(once.length)
+    expect(subject.shows(c)).toEqual(subject.shown('NEW'))
+    expect([c.loading.value, c.status.refreshing.value]).toEqual([false, false])
   })
 
   it('sends nothing and shows nothing when nobody is signed in', async () => {
@@ -429,5 +508,30 @@ describe.each(subjects)('$name', (subject) => {
     expect(subject.shows(c)).toEqual([])
     expect(c.loading.value).toBe(false)
     expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+  })
+})
+
+describe.each(subjects.filter((s) => s.partial))('$name, when its walk stops part-way', (subject) => {
+  it('keeps what it read, marked partial, and tells the pilot once', async () => {
+    let n = 0
+    serve(subject, (form) => subject.partial!.reply(form, n++))
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    expect(subject.shows(c)).toEqual(subject.partial!.shows)
+    expect([c.failed.value, c.status.partial.value, c.status.stale.value]).toEqual([true, true, false])
+    expect(c.status.fetchedAt.value).toBeInstanceOf(Date)
+    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
+  })
+
+  it('clears the mark when a pull brings the whole answer', async () => {
+    let n = 0
+    let whole = false
+    serve(subject, (form) => (whole ? subject.answer('A', form) : subject.partial!.reply(form, n++)))
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    whole = true
+    await subject.fetch(c, true)
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
+    expect([c.failed.value, c.status.partial.value, c.status.stale.value]).toEqual([false, false, false])
   })
 })

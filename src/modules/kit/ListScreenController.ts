@@ -15,7 +15,7 @@
 import type { Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
-import { LegacyList, type LegacyStep } from '@/data/legacyList'
+import { LegacyList, type LegacyStep, type ListStatus } from '@/data/legacyList'
 import type { RouteArgs } from '@/platform/navigation'
 import { readArgs, type ArgChecks } from '@/platform/routeRecord'
 import type { AuthData } from '@/modules/auth/AuthData'
@@ -92,6 +92,14 @@ export abstract class ListScreenController<T, A extends object = NoArgs> {
     return (this.constructor as unknown as { readonly screen: ListScreen<A> }).screen
   }
 
+  /**
+   * How the list stands beside its rows, as the shared list widgets draw it: a refresh running,
+   * a refresh that failed (the rows kept, with the time they were fetched), a partial answer.
+   */
+  get status(): ListStatus {
+    return this.lista
+  }
+
   /** The records of the last fetch, in the order the controller added them. */
   get items(): readonly T[] {
     return this.lista.items.value
@@ -111,8 +119,9 @@ export abstract class ListScreenController<T, A extends object = NoArgs> {
   /**
    * The screen's one fetch: nothing is sent while nobody is signed in; otherwise `request` runs
    * under the list's rules (only the newest fetch shows, a failure is told once and keeps what
-   * was read). `keep` leaves the rows on screen until the answer replaces them. Resolves true
-   * when the request completed.
+   * was read). `keep` (a pull) leaves the rows on screen until the answer replaces them, keeps
+   * them when it fails, and sends nothing while another fetch runs. Resolves true when the
+   * request completed.
    */
   protected load(keep = false): Promise<boolean> {
     const user = this.authData.authController.user

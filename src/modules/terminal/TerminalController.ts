@@ -58,8 +58,6 @@ export class TerminalController extends ListScreenController<TerminaisModel, Ter
   /** One request per terminal, strictly one after another; a refusal stops the rest. */
   protected async request(step: LegacyStep<TerminaisModel>, user: AuthModel): Promise<void> {
     const { terminal, manobra } = this
-    const recebidos = new Set<TerminaisModel>()
-    this.recebidos.value = new Set()
     const terminais = this.preparar_terminais()
     for (const t of terminais) step.add(t)
     for (const t of terminais) {
@@ -74,9 +72,15 @@ export class TerminalController extends ListScreenController<TerminaisModel, Ter
         const norma = normaFromJson(item, 'norma')
         normas.push({ titulo: norma.titulo, regra: tratarPortaria(norma.regra) })
       }
-      recebidos.add(t)
-      this.recebidos.value = new Set(recebidos)
+      this.receber(t, terminais)
     }
+  }
+
+  // The copies on screen keep their mark while a refresh runs or fails, as their rules stay; a
+  // copy neither on screen nor being read now is let go.
+  private receber(t: TerminaisModel, lendo: readonly TerminaisModel[]): void {
+    const vivos = [...this.recebidos.value].filter((r) => this.items.includes(r) || lendo.includes(r))
+    this.recebidos.value = new Set([...vivos, t])
   }
 
   incFontSize(): void {
