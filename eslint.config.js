@@ -30,6 +30,8 @@ const sharedManobras = [
   'src/modules/manobras/*Interface.ts',
   'src/modules/manobras/ManobrasList.vue',
 ]
+// The terminal record: the terminal list reads it, and the rules screen opens with one.
+const sharedTerminais = ['src/modules/terminais/TerminaisModel.ts']
 
 const external = (sources) => ({ to: { module: { origin: ['external', 'core'], source: sources } } })
 
@@ -49,7 +51,7 @@ const boundaryPolicies = [
     allow: { to: { element: { types: layers.slice(layer === 'module' ? i + 1 : i) } } },
   })),
   // A module may use the session module, the list-screen kit (controller base and binding) and
-  // the shared maneuver records, and no other module.
+  // the shared maneuver and terminal records, and no other module.
   {
     from: { element: { type: 'module' } },
     allow: [
@@ -57,6 +59,9 @@ const boundaryPolicies = [
       { to: { element: { type: 'module', captured: { module: 'kit' } } } },
       {
         to: { element: { type: 'module', captured: { module: 'manobras' } }, file: { path: sharedManobras } },
+      },
+      {
+        to: { element: { type: 'module', captured: { module: 'terminais' } }, file: { path: sharedTerminais } },
       },
     ],
   },

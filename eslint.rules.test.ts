@@ -79,6 +79,13 @@ const preconditions: [string, () => boolean][] = [
       ),
   ],
   [
+    'src/modules/terminais/TerminaisController.ts and TerminaisModel.ts exist',
+    () =>
+      ['TerminaisController.ts', 'TerminaisModel.ts'].every((f) =>
+        existsSync(`${root}src/modules/terminais/${f}`),
+      ),
+  ],
+  [
     'src/test-support/manobrasFixtures.ts exists',
     () => existsSync(`${root}src/test-support/manobrasFixtures.ts`),
   ],
@@ -190,6 +197,16 @@ describe('lint config', () => {
       code: lines(
         `import ManobrasPage from '@/modules/manobras/ManobrasPage.vue'`,
         'export const page = ManobrasPage',
+      ),
+      rule: BOUNDARY,
+      line: 1,
+    },
+    {
+      name: "a module importing the terminal list's controller",
+      filePath: 'src/modules/terminal/plantedAreas.ts',
+      code: lines(
+        `import { TerminaisController } from '@/modules/terminais/TerminaisController'`,
+        'export const list = TerminaisController',
       ),
       rule: BOUNDARY,
       line: 1,
@@ -413,6 +430,14 @@ describe('lint config', () => {
       code: lines(
         `import { ManobrasModel } from '@/modules/manobras/ManobrasModel'`,
         'export const record = ManobrasModel',
+      ),
+    },
+    {
+      name: 'a module using the shared terminal record',
+      filePath: 'src/modules/terminal/plantedRecord.ts',
+      code: lines(
+        `import { TerminaisModel } from '@/modules/terminais/TerminaisModel'`,
+        'export const record = TerminaisModel',
       ),
     },
     {

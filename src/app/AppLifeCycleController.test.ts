@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const nav = vi.hoisted(() => ({ current: '/manobras_forno', offAll: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 
 const { AppLifeCycleController } = await import('./AppLifeCycleController')
 

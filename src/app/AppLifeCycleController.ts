@@ -1,6 +1,6 @@
 import type { AuthData } from '@/modules/auth/AuthData'
 import { debugLog } from '@/core/debugLog'
-import { navigation } from '@/platform/navigation'
+import { navigation } from '@/platform/routing/navigation'
 
 const KEEP_ON_RESUME = new Set(['/login', '/', '/home', '/configuracoes', ''])
 

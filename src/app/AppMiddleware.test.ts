@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
-import { registry } from '@/platform/registry'
+import { registry } from '@/platform/routing/registry'
 import { redirect } from './AppMiddleware'
 
 function pending(data: Record<string, unknown>) {

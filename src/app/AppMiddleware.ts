@@ -2,8 +2,8 @@ import { FireMessagingController } from '@/data/firebase/FireMessagingController
 import { Subzonas } from '@/data/subzonas'
 import { debugLog } from '@/core/debugLog'
 import { maneuverIdText } from '@/modules/manobras/scheduleTarget'
-import type { RouteArgs } from '@/platform/navigation'
-import { registry } from '@/platform/registry'
+import type { RouteArgs } from '@/platform/routing/navigation'
+import { registry } from '@/platform/routing/registry'
 
 const HOME = { name: '/home', args: {} }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AuthData } from '@/modules/auth/AuthData'
-import { registry } from '@/platform/registry'
+import { registry } from '@/platform/routing/registry'
 import { routeGuard } from './AppRoutes'
 
 function sessionWithGuard() {

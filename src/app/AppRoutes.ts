@@ -1,6 +1,6 @@
 import { AuthData } from '@/modules/auth/AuthData'
-import { registry } from '@/platform/registry'
-import { reportException } from '@/platform/errorReporter'
+import { registry } from '@/platform/routing/registry'
+import { reportException } from '@/platform/errors/errorReporter'
 import { setRotation } from './rotation'
 
 /**

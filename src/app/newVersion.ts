@@ -9,7 +9,7 @@
  */
 import { tr } from '@/core/translations'
 import type { Router } from 'vue-router'
-import { startServiceWorker } from '@/platform/serviceWorker'
+import { startServiceWorker } from '@/platform/device/serviceWorker'
 import { closeSnackBar, isSnackBarOpen, isSnackBarShowing, showInfoSnackBar } from '@/utils/hlp_messages'
 
 /** Screens where the pilot fills something in that a reload would lose. */

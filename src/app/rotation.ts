@@ -1,4 +1,4 @@
-import { setAllowedOrientations, type Orientation } from '@/platform/orientation'
+import { setAllowedOrientations, type Orientation } from '@/platform/device/orientation'
 import { routeRecord } from './routeTable'
 
 const ANY: Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']

@@ -16,7 +16,7 @@ import { sinalizacaoRoutes } from '@/modules/sinalizacao/routes'
 import { tempoRoutes } from '@/modules/tempo/routes'
 import { terminaisRoutes } from '@/modules/terminais/routes'
 import { terminalRoutes } from '@/modules/terminal/routes'
-import { loadedOnce, type RouteRecord } from '@/platform/routeRecord'
+import { loadedOnce, type RouteRecord } from '@/platform/routing/routeRecord'
 import { redirect } from './AppMiddleware'
 
 const shellRoutes: RouteRecord[] = [

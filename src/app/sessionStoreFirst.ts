@@ -6,7 +6,7 @@
  * would only be answered after it.
  */
 import { PENDING_SIGN_OUTS, SESSION_KEY } from '@/modules/auth/storeKeys'
-import { secureBackend } from '@/platform/secureStorage'
+import { secureBackend } from '@/platform/secure/secureStorage'
 
 // A failure is met again, and reported, by the session's first read.
 secureBackend()

@@ -6,14 +6,14 @@ import {
   reportException,
   reportNavigation,
   startErrorReporter,
-} from '@/platform/errorReporter'
+} from '@/platform/errors/errorReporter'
 import { deviceLocale } from '@/core/locale'
-import { onLifecycle } from '@/platform/lifecycle'
-import { onSystemDarkChange, systemPrefersDark } from '@/platform/appearance'
-import { barLookOf, paintStatusBar } from '@/platform/statusBar'
+import { onLifecycle } from '@/platform/device/lifecycle'
+import { onSystemDarkChange, systemPrefersDark } from '@/platform/device/appearance'
+import { barLookOf, paintStatusBar } from '@/platform/device/statusBar'
 import { createPushAdapter } from '@/platform/push/pushAdapter'
 import type { PushAdapter, PushMessage } from '@/platform/push/types'
-import { registry } from '@/platform/registry'
+import { registry } from '@/platform/routing/registry'
 import { AuthData, followsSystemTheme } from '@/modules/auth/AuthData'
 import { appBinding } from './AppBinding'
 import { AppLifeCycleController } from './AppLifeCycleController'

@@ -4,7 +4,7 @@ import { SettingsError } from '@/core/settings'
 import { showStartFailure } from './startFailure'
 
 const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
-vi.mock('@/platform/errorReporter', () => reporter)
+vi.mock('@/platform/errors/errorReporter', () => reporter)
 
 beforeEach(() => {
   reporter.reportException.mockClear()

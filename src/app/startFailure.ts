@@ -1,5 +1,5 @@
 import { SettingsError } from '@/core/settings'
-import { reportException } from '@/platform/errorReporter'
+import { reportException } from '@/platform/errors/errorReporter'
 
 /** A wrong deployment setting must be obvious, not a blank screen. */
 export function showFatal(message: string, root = document.getElementById('app')): void {

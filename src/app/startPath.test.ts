@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthData } from '@/modules/auth/AuthData'
-import { navigation } from '@/platform/navigation'
+import { navigation } from '@/platform/routing/navigation'
 import { preloadLastStartTarget, preloadStartTarget, startsOnSplash } from './startPath'
 
 const pages = vi.hoisted(() => ({ home: vi.fn(), homeBinding: vi.fn(), schedule: vi.fn() }))

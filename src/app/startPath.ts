@@ -5,8 +5,8 @@
  * arrive beside the entry's own set-up. A failed download is left to the navigation that meets it.
  */
 import type { AuthData } from '@/modules/auth/AuthData'
-import { navigation } from '@/platform/navigation'
-import { loadRoute } from '@/platform/routeRecord'
+import { navigation } from '@/platform/routing/navigation'
+import { loadRoute } from '@/platform/routing/routeRecord'
 import { routeRecord } from './routeTable'
 import { startTarget } from './startTarget'
 

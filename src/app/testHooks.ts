@@ -3,9 +3,9 @@
  * record, installed only in builds made for them (VITE_TEST_HOOKS=true). Nothing here exposes
  * the session or any credential.
  */
-import { clearReportedEvents } from '@/platform/errorReporter'
-import { navigation } from '@/platform/navigation'
-import { registry } from '@/platform/registry'
+import { clearReportedEvents } from '@/platform/errors/errorReporter'
+import { navigation } from '@/platform/routing/navigation'
+import { registry } from '@/platform/routing/registry'
 
 export interface CorvaneTestHooks {
   /** Route names of the navigation stack, bottom first. */

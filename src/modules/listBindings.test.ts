@@ -6,10 +6,10 @@ import { minhasManobrasBinding } from '@/modules/minhas_manobras/MinhasManobrasB
 import { MinhasManobrasController } from '@/modules/minhas_manobras/MinhasManobrasController'
 import { minhasUltimasBinding } from '@/modules/minhas_ultimas/MinhasUltimasBinding'
 import { MinhasUltimasController } from '@/modules/minhas_ultimas/MinhasUltimasController'
-import type { Binding, RouteArgs } from '@/platform/navigation'
-import { registry, type Token } from '@/platform/registry'
+import type { Binding, RouteArgs } from '@/platform/routing/navigation'
+import { registry, type Token } from '@/platform/routing/registry'
 import { authDataFor, PILOTO } from '@/test-support/manobrasFixtures'
-import { TerminaisModel } from '@/data/TerminaisModel'
+import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
 import { escalasBinding } from './escalas/EscalasBinding'
 import { EscalasController } from './escalas/EscalasController'
 import { DetalhesLista } from './manobras/DetalhesControllerInterface'
@@ -27,7 +27,7 @@ import { TerminaisController } from './terminais/TerminaisController'
 import { terminalBinding } from './terminal/TerminalBinding'
 import { TerminalController } from './terminal/TerminalController'
 
-vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
 
 const authData = authDataFor(PILOTO)
 const http = new Http({ token: null })

@@ -11,12 +11,12 @@ import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
 import type { ListStatus } from '@/data/legacyList'
 import { Subzonas } from '@/data/subzonas'
-import { TerminaisModel } from '@/data/TerminaisModel'
+import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
 import { authDataFor, gate, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
-vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
 
 const { ManobrasController } = await import('./manobras/ManobrasController')
 const { MinhasManobrasController } = await import('./minhas_manobras/MinhasManobrasController')

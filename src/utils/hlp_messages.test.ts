@@ -30,7 +30,7 @@ vi.mock('@/core/translations', () => ({
 }))
 
 const reporter = vi.hoisted(() => ({ reportMessage: vi.fn(), setReportedUser: vi.fn() }))
-vi.mock('@/platform/errorReporter', () => reporter)
+vi.mock('@/platform/errors/errorReporter', () => reporter)
 
 /** A UI port that records what it was asked to show and lets the test close dialogs. */
 function fakeUi() {

@@ -6,7 +6,7 @@
  * dialog completes at once, since nobody could ever close it.
  */
 import { tr } from '@/core/translations'
-import { reportMessage, setReportedUser } from '@/platform/errorReporter'
+import { reportMessage, setReportedUser } from '@/platform/errors/errorReporter'
 import { argbToCss } from '@/core/theme/cssColor'
 
 export type SnackKind = 'error' | 'alert' | 'success' | 'info'

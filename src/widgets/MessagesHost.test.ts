@@ -19,7 +19,7 @@ const EN: Record<string, string> = {
   'Erro:': 'Error:',
 }
 vi.mock('@/core/translations', () => ({ tr: (key: string) => (locale.english ? (EN[key] ?? key) : key) }))
-vi.mock('@/platform/errorReporter', () => ({ reportMessage: vi.fn(), setReportedUser: vi.fn() }))
+vi.mock('@/platform/errors/errorReporter', () => ({ reportMessage: vi.fn(), setReportedUser: vi.fn() }))
 
 let host: VueWrapper
 beforeEach(() => {

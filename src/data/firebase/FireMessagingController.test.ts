@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PushAdapter, PushMessage, PushPermission } from '@/platform/push/types'
-import type { LocalNotifier } from '@/platform/localNotifications'
+import type { LocalNotifier } from '@/platform/device/localNotifications'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}), pushOverFirst: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({ showInfoSnackBar: vi.fn(), closeSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
 const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
-vi.mock('@/platform/errorReporter', () => reporter)
+vi.mock('@/platform/errors/errorReporter', () => reporter)
 
 const { FireMessagingController } = await import('./FireMessagingController')
 

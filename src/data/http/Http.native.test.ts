@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
-import { CapacitorNativeHttp } from '@/platform/capacitorNativeHttp'
-import type { NativeHttpPlugin } from '@/platform/nativeHttp'
+import { CapacitorNativeHttp } from '@/platform/http/capacitorNativeHttp'
+import type { NativeHttpPlugin } from '@/platform/http/nativeHttp'
 import { FORM_URLENCODED, Http, JSON_UTF8, MULTIPART } from './Http'
 import { HttpError } from './HttpError'
 

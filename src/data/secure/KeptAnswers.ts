@@ -11,7 +11,7 @@
  * the session says who that is (`signedIn`), and a sign-out (`signedOut`) removes everything.
  */
 import { debugLog } from '@/core/debugLog'
-import type { KeptBackend, KeptBlobs } from '@/platform/keptStorage'
+import type { KeptBackend, KeptBlobs } from '@/platform/secure/keptStorage'
 
 export type { KeptBackend, KeptBlobs }
 
@@ -321,6 +321,6 @@ let shared: KeptAnswers | undefined
 
 /** The app's one store; the platform's storage is loaded at its first use, not at start. */
 export function keptAnswers(): KeptAnswers {
-  shared ??= new KeptAnswers(async () => (await import('@/platform/keptStorage')).keptBackend())
+  shared ??= new KeptAnswers(async () => (await import('@/platform/secure/keptStorage')).keptBackend())
   return shared
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SecureBackend } from '@/platform/secureStorage'
+import type { SecureBackend } from '@/platform/secure/secureStorage'
 import { SecureDataApp, UndecodableRecord } from './SecureDataApp'
 
-vi.mock('@/platform/errorReporter', () => ({ reportException: vi.fn() }))
-const { reportException } = await import('@/platform/errorReporter')
+vi.mock('@/platform/errors/errorReporter', () => ({ reportException: vi.fn() }))
+const { reportException } = await import('@/platform/errors/errorReporter')
 
 class MemoryBackend implements SecureBackend {
   readonly entries = new Map<string, string>()

@@ -3,8 +3,8 @@
  * "authData"). Operations reach the store in call order and are awaited, so "true" means stored;
  * every failure is reported to the error reporter once and then raised to the caller.
  */
-import { reportException } from '@/platform/errorReporter'
-import { secureBackend, type SecureBackend } from '@/platform/secureStorage'
+import { reportException } from '@/platform/errors/errorReporter'
+import { secureBackend, type SecureBackend } from '@/platform/secure/secureStorage'
 
 export type JsonMap = Record<string, unknown>
 

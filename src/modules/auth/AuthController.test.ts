@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
 import { screenKey } from '@/data/secure/KeptAnswers'
-import type { SecureBackend } from '@/platform/secureStorage'
+import type { SecureBackend } from '@/platform/secure/secureStorage'
 import { memoryKept } from '@/test-support/keptFixtures'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 const reporter = vi.hoisted(() => ({ reportException: vi.fn(), setReportedUser: vi.fn() }))
-vi.mock('@/platform/errorReporter', () => reporter)
+vi.mock('@/platform/errors/errorReporter', () => reporter)
 
 const { AuthController } = await import('./AuthController')
 

@@ -7,13 +7,13 @@ import type { Theme } from '@/core/theme/AppTheme'
 import { Http } from '@/data/http/Http'
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
 import { screenKey, type KeptAnswers } from '@/data/secure/KeptAnswers'
-import type { SecureBackend } from '@/platform/secureStorage'
+import type { SecureBackend } from '@/platform/secure/secureStorage'
 import { memoryKept } from '@/test-support/keptFixtures'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 const reporter = vi.hoisted(() => ({ reportException: vi.fn(), setReportedUser: vi.fn() }))
-vi.mock('@/platform/errorReporter', () => reporter)
+vi.mock('@/platform/errors/errorReporter', () => reporter)
 const theme = vi.hoisted(() => ({ applyTheme: vi.fn((_theme: Theme) => {}) }))
 vi.mock('@/core/theme/applyTheme', () => theme)
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AuthModel } from './AuthModel'
 
-vi.mock('@/platform/appearance', () => ({ systemPrefersDark: vi.fn(() => false) }))
-const { systemPrefersDark } = await import('@/platform/appearance')
+vi.mock('@/platform/device/appearance', () => ({ systemPrefersDark: vi.fn(() => false) }))
+const { systemPrefersDark } = await import('@/platform/device/appearance')
 
 const FULL = {
   nome: 'Ana Souza',

@@ -3,7 +3,7 @@
  * `hash` is the pilot's access key for the legacy endpoint: it stays out of every text form
  * and list that diagnostics or error reports may carry.
  */
-import { systemPrefersDark } from '@/platform/appearance'
+import { systemPrefersDark } from '@/platform/device/appearance'
 
 export type ThemeMode = 'light' | 'dark' | 'system' | (string & {})
 

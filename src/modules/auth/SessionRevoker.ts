@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
 import { UndecodableRecord, type SecureDataApp } from '@/data/secure/SecureDataApp'
-import { reportException } from '@/platform/errorReporter'
+import { reportException } from '@/platform/errors/errorReporter'
 import { PENDING_SIGN_OUTS } from './storeKeys'
 
 /** Pauses before each retry within a run: the DELETE is tried four times in all. */

@@ -8,7 +8,7 @@ import { Http } from '@/data/http/Http'
 import type { SecureDataApp } from '@/data/secure/SecureDataApp'
 import { nextTurn } from '@/test-support/turns'
 
-vi.mock('@/platform/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
 const messages = vi.hoisted(() => ({
   showSuccessSnackBar: vi.fn(),
   showErrorSnackBar: vi.fn(),

@@ -3,7 +3,7 @@ import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
 import type { AuthData, ThemeChoice } from '@/modules/auth/AuthData'
 import type { AuthModel } from '@/modules/auth/AuthModel'
-import { registry } from '@/platform/registry'
+import { registry } from '@/platform/routing/registry'
 import {
   camposEnviados,
   DIAS_MARE_MAX,

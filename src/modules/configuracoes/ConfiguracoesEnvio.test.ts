@@ -5,10 +5,10 @@ import { setLocaleForTests } from '@/core/locale'
 import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
 import { SecureDataApp } from '@/data/secure/SecureDataApp'
-import { Registry } from '@/platform/registry'
+import { Registry } from '@/platform/routing/registry'
 import { nextTurn } from '@/test-support/turns'
 
-vi.mock('@/platform/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: { replace: vi.fn(async () => {}) } }))
 const messages = vi.hoisted(() => ({
   showSuccessSnackBar: vi.fn(),
   showErrorSnackBar: vi.fn(),
@@ -18,8 +18,8 @@ const messages = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/hlp_messages', () => messages)
 const shared = vi.hoisted(() => ({ registry: null as unknown as Registry }))
-vi.mock('@/platform/registry', async (original) => {
-  const actual = await original<typeof import('@/platform/registry')>()
+vi.mock('@/platform/routing/registry', async (original) => {
+  const actual = await original<typeof import('@/platform/routing/registry')>()
   shared.registry = new actual.Registry()
   return { ...actual, registry: shared.registry }
 })

@@ -1,5 +1,5 @@
-import type { Binding } from '@/platform/navigation'
-import { registry } from '@/platform/registry'
+import type { Binding } from '@/platform/routing/navigation'
+import { registry } from '@/platform/routing/registry'
 import { HomeController } from './HomeController'
 
 export const homeBinding: Binding = ({ owner }) =>

@@ -1,4 +1,4 @@
-import type { RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routing/routeRecord'
 
 export const homeRoutes: RouteRecord[] = [
   {

@@ -5,8 +5,8 @@
  * sets a controller's field before a fetch and none can fetch without them.
  */
 import { Http } from '@/data/http/Http'
-import type { Binding } from '@/platform/navigation'
-import { registry, type Token } from '@/platform/registry'
+import type { Binding } from '@/platform/routing/navigation'
+import { registry, type Token } from '@/platform/routing/registry'
 import { AuthData } from '@/modules/auth/AuthData'
 import type { ListScreenClass } from './ListScreenController'
 

@@ -6,10 +6,10 @@ import { FireMessagingController, TOKEN_WAIT_MS } from '@/data/firebase/FireMess
 import type { PushAdapter } from '@/platform/push/types'
 import { Http } from '@/data/http/Http'
 import { setLocaleForTests } from '@/core/locale'
-import { registry } from '@/platform/registry'
+import { registry } from '@/platform/routing/registry'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({
   showErrorSnackBar: vi.fn((_message: string) => 7),
   closeSnackBar: vi.fn((_id?: number) => {}),
@@ -17,7 +17,7 @@ const messages = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/hlp_messages', () => messages)
 const reporter = vi.hoisted(() => ({ reportException: vi.fn() }))
-vi.mock('@/platform/errorReporter', () => reporter)
+vi.mock('@/platform/errors/errorReporter', () => reporter)
 
 const { LoginController } = await import('./LoginController')
 

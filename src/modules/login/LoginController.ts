@@ -4,8 +4,8 @@ import { FireMessagingController } from '@/data/firebase/FireMessagingController
 import type { Http } from '@/data/http/Http'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { debugLog } from '@/core/debugLog'
-import { navigation } from '@/platform/navigation'
-import { registry } from '@/platform/registry'
+import { navigation } from '@/platform/routing/navigation'
+import { registry } from '@/platform/routing/registry'
 import { closeSnackBar, sentryMessage, showErrorSnackBar } from '@/utils/hlp_messages'
 import { ref } from 'vue'
 

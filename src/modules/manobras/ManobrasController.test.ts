@@ -7,7 +7,7 @@ import { Subzonas } from '@/data/subzonas'
 import { authDataFor, gate, legacyEndpoint, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => ({ navigation: nav }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
 

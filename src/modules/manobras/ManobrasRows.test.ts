@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { location } from 'ionicons/icons'
 import { describe, expect, it, vi } from 'vitest'
-import { navigation } from '@/platform/navigation'
+import { navigation } from '@/platform/routing/navigation'
 import { maneuver } from '@/test-support/manobrasFixtures'
 import { appIconFor } from '@/widgets/appIcons'
 import { ManobrasModel } from './ManobrasModel'

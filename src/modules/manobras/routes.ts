@@ -2,7 +2,7 @@
  * The maneuver screens' routes. The detail and dynamic-draft routes need the very record of
  * a list, which only lives in memory, so a reload of either goes home instead.
  */
-import type { RouteRecord } from '@/platform/routeRecord'
+import type { RouteRecord } from '@/platform/routing/routeRecord'
 import { SCHEDULE_BY_AREA, SCHEDULE_ROUTES } from './scheduleTarget'
 
 // Bindings load with their screens, so the controllers stay out of the first download.

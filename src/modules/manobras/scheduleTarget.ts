@@ -1,6 +1,6 @@
 /** Which sub-zone a schedule route shows, and which maneuver a push message asks it to open. */
 import { Subzonas, type Subzona } from '@/data/subzonas'
-import type { RouteArgs } from '@/platform/navigation'
+import type { RouteArgs } from '@/platform/routing/navigation'
 
 /** The schedule routes of fixed sub-zones, by route name. */
 export const SCHEDULE_ROUTES: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { isEmptyEntry, isJsonObject } from '@/data/jsonFields'
 import type { LegacyStep } from '@/data/legacyList'
 import { Subzona } from '@/data/subzonas'
-import { instanceOf } from '@/platform/routeRecord'
+import { instanceOf } from '@/platform/routing/routeRecord'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { MaresLugar, nomeDoLugar } from './MaresLugar'

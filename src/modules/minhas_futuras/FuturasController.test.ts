@@ -7,7 +7,7 @@ import { authDataFor, gate, legacyEndpoint, PILOTO } from '@/test-support/manobr
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
 const share = vi.hoisted(() => ({ shareFile: vi.fn(async (_file: unknown) => 'downloaded' as const) }))
-vi.mock('@/platform/share', () => share)
+vi.mock('@/platform/device/share', () => share)
 
 const { FuturasController } = await import('./FuturasController')
 

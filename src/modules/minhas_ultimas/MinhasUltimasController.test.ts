@@ -5,7 +5,7 @@ import { authDataFor, legacyEndpoint, maneuver, pauta, PILOTO } from '@/test-sup
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
-vi.mock('@/platform/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
 
 const { MinhasUltimasController } = await import('./MinhasUltimasController')
 

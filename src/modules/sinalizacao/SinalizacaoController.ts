@@ -1,7 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { LegacyStep } from '@/data/legacyList'
 import { Subzona, tratarArea } from '@/data/subzonas'
-import { instanceOf } from '@/platform/routeRecord'
+import { instanceOf } from '@/platform/routing/routeRecord'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { BODY_SIZE_MIN, stepBodySize } from '@/utils/textSize'

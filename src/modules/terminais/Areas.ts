@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { jsonObject, optionalText } from '@/data/jsonFields'
-import { TerminaisModel } from '@/data/TerminaisModel'
+import { TerminaisModel } from './TerminaisModel'
 
 /**
  * Names sort by character code, as the association's lists always have: case first ("Z"

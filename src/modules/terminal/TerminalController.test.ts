@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Http } from '@/data/http/Http'
 import { ManobrasModel } from '@/modules/manobras/ManobrasModel'
-import { TerminaisModel } from '@/data/TerminaisModel'
+import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
 import { authDataFor, legacyEndpoint, maneuver, PILOTO } from '@/test-support/manobrasFixtures'
 import { nextTurn } from '@/test-support/turns'
 

@@ -1,5 +1,5 @@
 import type { ManobrasModel } from '@/modules/manobras/ManobrasModel'
-import { TerminaisModel } from '@/data/TerminaisModel'
+import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
 
 export const ERRO_BUSCAR_NORMAS =
   'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'

@@ -10,7 +10,7 @@ const controller = vi.hoisted(() => ({
   reDraft1: vi.fn<(id: string) => Promise<RedraftImage[] | null>>(),
 }))
 
-vi.mock('@/platform/page', () => ({
+vi.mock('@/platform/routing/page', () => ({
   usePage: () => ({
     entry: { id: 1, name: '/redraft', args: {} },
     args: { manobra: '4711' },
@@ -19,7 +19,7 @@ vi.mock('@/platform/page', () => ({
     has: () => true,
   }),
 }))
-vi.mock('@/platform/navigation', () => ({ navigation: { offAll: vi.fn() } }))
+vi.mock('@/platform/routing/navigation', () => ({ navigation: { offAll: vi.fn() } }))
 vi.mock('../ManobrasController', () => ({ ManobrasController: class {} }))
 vi.mock('@/core/translations', () => ({ tr: (key: string) => key }))
 // Zooming needs a real layout engine; here only what the page shows around the pictures matters.

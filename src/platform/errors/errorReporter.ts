@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core'
 import { APP_VERSION } from '@/core/appVersion'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
-import { afterNextFrame } from './idle'
+import { afterNextFrame } from '../device/idle'
 
 type Sentry = typeof import('./sentrySdk')
 // The scrubber only matters once the SDK is there, so it loads with it.

@@ -2,7 +2,7 @@
  * The terminal record that two screens share: the terminals list files it under its area, and
  * the terminal rules screen shows its rules (also for terminals it builds from a maneuver).
  */
-import { isJsonObject, jsonObject, optionalText, requiredText } from './jsonFields'
+import { isJsonObject, jsonObject, optionalText, requiredText } from '@/data/jsonFields'
 
 /** One rule of a terminal; the body is the editors' HTML with "||" line-break marks. */
 export interface Norma {
