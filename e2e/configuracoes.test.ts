@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test'
 import { expectRoute, login, reportedEvents, snackbar, visiblePage } from './support/app'
 import { standin, type LoggedRequest } from './support/standin'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { expectRoute, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { signIn } from './support/manobras'

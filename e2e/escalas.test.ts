@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
 import { allowedOrientations, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations, signIn, standinFixtures } from './support/manobras'

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js'
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations, standinFixtures } from './support/manobras'

@@ -4,7 +4,7 @@
  * move the app nowhere and leave the screen's frame where it was.
  */
 import { readFileSync } from 'node:fs'
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page } from './support/test'
 import { expectRoute, VISIBLE_PAGE, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { openFromSchedule, shownPanel, tabs } from './support/leitura'

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test'
+import { test } from './support/test'
 import { expectNotFound, expectRoute, login } from './support/app'
 import { standin } from './support/standin'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './support/test'
 import { dismissSnackbar, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, pullToRefresh, seriousViolations } from './support/manobras'

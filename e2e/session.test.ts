@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expect, test, type APIRequestContext } from './support/test'
 import { expectRoute, fillLogin, login, openApp, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 

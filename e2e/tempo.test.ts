@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
 import { allowedOrientations, expectRoute, login, snackbar, visiblePage } from './support/app'
 import { standin, type LoggedRequest } from './support/standin'
 import { openFromHome, pullToRefresh } from './support/manobras'

@@ -1,0 +1,46 @@
+/**
+ * Playwright's `test`, with the page's Content-Security-Policy watched in every test: a refusal
+ * (a script, style, request or picture the policy does not allow) fails the test that caused it.
+ * Every end-to-end file takes `test` and `expect` from here.
+ */
+import { test as base } from '@playwright/test'
+
+export * from '@playwright/test'
+
+export interface CspFixtures {
+  /** The policy's refusals so far; a test that provokes one on purpose empties it after checking. */
+  cspViolations: string[]
+}
+
+export const test = base.extend<CspFixtures & { cspGuard: void }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  cspViolations: async ({}, use) => {
+    await use([])
+  },
+  cspGuard: [
+    async ({ context, cspViolations }, use) => {
+      await context.exposeBinding('__corvaneCspViolation', (_source, text: string) => {
+        cspViolations.push(text)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __corvaneCspViolation?: (t: string) => void })
+            .__corvaneCspViolation
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          )
+        })
+      })
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+          cspViolations.push(message.text())
+        }
+      })
+      await use()
+      if (cspViolations.length > 0) {
+        throw new Error(`The page's security policy refused:\n${[...new Set(cspViolations)].join('\n')}`)
+      }
+    },
+    { auto: true },
+  ],
+})
