@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test'
+import { expect, expectOnlyHostileMarkupRefused, test, type Page } from './support/test'
 import { dismissSnackbar, expectRoute, snackbar, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { actionRequests, seriousViolations } from './support/manobras'
@@ -184,6 +184,7 @@ test('a link opens outside the app; script links, app links and remote pictures 
   page,
   request,
   context,
+  cspViolations,
 }) => {
   const foreign: string[] = []
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, async (route) => {
@@ -240,6 +241,7 @@ test('a link opens outside the app; script links, app links and remote pictures 
   expect(await card.locator('iframe, script').count()).toBe(0)
   expect(dialogs).toEqual([])
   expect(foreign).toEqual(['https://avisos.example.org/boia-7'])
+  expectOnlyHostileMarkupRefused(cspViolations)
 })
 
 test.describe('in English', () => {

@@ -3,7 +3,7 @@
  * (a script, style, request or picture the policy does not allow) fails the test that caused it.
  * Every end-to-end file takes `test` and `expect` from here.
  */
-import { test as base } from '@playwright/test'
+import { expect, test as base } from '@playwright/test'
 
 export * from '@playwright/test'
 
@@ -44,3 +44,13 @@ export const test = base.extend<CspFixtures & { cspGuard: void }>({
     { auto: true },
   ],
 })
+
+/**
+ * For a test that feeds the app hostile server markup: the policy refuses the markup's event
+ * handlers, scripts and base address as the sanitiser reads it (nothing of it would run anyway).
+ * Those refusals are expected there; any other one still fails the test.
+ */
+export function expectOnlyHostileMarkupRefused(cspViolations: string[]): void {
+  expect(cspViolations.filter((v) => !/script-src|base-uri/.test(v))).toEqual([])
+  cspViolations.length = 0
+}
