@@ -4,7 +4,7 @@
  * move the app nowhere and leave the screen's frame where it was.
  */
 import { readFileSync } from 'node:fs'
-import { expect, test, type BrowserContext, type Page } from './support/test'
+import { expect, expectOnlyHostileMarkupRefused, test, type BrowserContext, type Page } from './support/test'
 import { expectRoute, VISIBLE_PAGE, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { openFromSchedule, shownPanel, tabs } from './support/leitura'
@@ -79,8 +79,10 @@ async function frameIntact(page: Page): Promise<void> {
       tabsOnTop: hitInside(shown.querySelector('[role=tablist]')),
       fabOnTop: hitInside(shown.querySelector('[data-testid=text-size] ion-fab-button')),
       wider: document.documentElement.scrollWidth > innerWidth,
-      planted: document.querySelectorAll('base, meta[http-equiv], link[rel=import], iframe, object, embed')
-        .length,
+      // The app's own policy tag heads the page; anything else of these kinds was planted.
+      planted: document.querySelectorAll(
+        ':is(base, meta[http-equiv], link[rel=import], iframe, object, embed):not(head > meta[http-equiv="Content-Security-Policy"])',
+      ).length,
     }
   }, VISIBLE_PAGE)
   expect(frame).toEqual({
@@ -135,6 +137,7 @@ test('notices made of the corpus run nothing, fetch nothing and keep the screen 
   page,
   context,
   request,
+  cspViolations,
 }) => {
   test.setTimeout(120_000)
   const seen = await watch(page, context)
@@ -156,12 +159,14 @@ test('notices made of the corpus run nothing, fetch nothing and keep the screen 
   await expectRoute(page, '/sinalizacao')
   expect(await ran(page)).toEqual([])
   expect(seen).toEqual({ foreign: [], dialogs: [] })
+  expectOnlyHostileMarkupRefused(cspViolations)
 })
 
 test('terminal and area names and rules made of the corpus run nothing, fetch nothing and keep the screen whole', async ({
   page,
   context,
   request,
+  cspViolations,
 }) => {
   test.setTimeout(120_000)
   const seen = await watch(page, context)
@@ -203,4 +208,5 @@ test('terminal and area names and rules made of the corpus run nothing, fetch no
   await expectRoute(page, '/terminal')
   expect(await ran(page)).toEqual([])
   expect(seen).toEqual({ foreign: [], dialogs: [] })
+  expectOnlyHostileMarkupRefused(cspViolations)
 })

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test'
+import { expect, expectOnlyHostileMarkupRefused, test, type Page } from './support/test'
 import {
   actionRequests,
   dismissSnackbar,
@@ -190,6 +190,7 @@ test('a link opens outside the app; script links, app links and remote pictures 
   page,
   request,
   context,
+  cspViolations,
 }) => {
   const foreign: string[] = []
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, async (route) => {
@@ -246,6 +247,7 @@ test('a link opens outside the app; script links, app links and remote pictures 
   expect(await card.locator('iframe, script').count()).toBe(0)
   expect(dialogs).toEqual([])
   expect(foreign).toEqual(['https://avisos.example.org/boia-7'])
+  expectOnlyHostileMarkupRefused(cspViolations)
 })
 
 test.describe('in English', () => {

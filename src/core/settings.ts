@@ -5,7 +5,7 @@
  * would send a pilot's access key somewhere unexpected.
  */
 
-import { httpUrlProblem } from './httpUrl'
+import { httpUrlProblem } from './httpUrl.ts'
 
 export type PushAdapterName = 'fcm' | 'standin' | 'none'
 

@@ -11,6 +11,7 @@ import {
   showYearDialog,
 } from '@/utils/hlp_messages'
 import MessagesHost from './MessagesHost.vue'
+import { OPENING_MOMENT_MS } from './openingMoment'
 
 const locale = vi.hoisted(() => ({ english: false }))
 const EN: Record<string, string> = {
@@ -29,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   closeSnackBar()
   host.unmount()
+  vi.useRealTimers()
 })
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)
@@ -108,14 +110,33 @@ describe('MessagesHost info dialog', () => {
       'Escape',
       (d: HTMLElement) => d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     ],
-    ['a tap on the barrier', (d: HTMLElement) => d.parentElement!.click()],
+    ['a tap on the barrier once it has opened', (d: HTMLElement) => d.parentElement!.click()],
   ])('closes on %s', async (_how, act) => {
+    vi.useFakeTimers({ toFake: ['performance'] })
     const shown = showInfoDialog('x')
     await flushPromises()
+    vi.advanceTimersByTime(OPENING_MOMENT_MS)
     act($('[data-testid=info-dialog]')!)
     await expect(shown).resolves.toBeUndefined()
     await flushPromises()
     expect($('[data-testid=info-dialog]')).toBeNull()
+  })
+
+  // The second tap of the double tap that opened a dialog lands on its barrier.
+  it.each([
+    ['info', () => showInfoDialog('x'), 'info-dialog'],
+    ['year', () => showYearDialog(new Date(1990, 0, 1), new Date(), new Date(), () => {}, new Date()), 'year-dialog'],
+  ])('keeps the %s dialog open through a barrier tap in its opening moment', async (_kind, show, testid) => {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    let closed = false
+    void show().then(() => (closed = true))
+    await flushPromises()
+    vi.advanceTimersByTime(OPENING_MOMENT_MS - 1)
+    await click($('[data-testid=dialog-barrier]'))
+    expect([$(`[data-testid=${testid}]`) !== null, closed]).toEqual([true, false])
+    vi.advanceTimersByTime(1)
+    await click($('[data-testid=dialog-barrier]'))
+    expect([$(`[data-testid=${testid}]`) !== null, closed]).toEqual([false, true])
   })
 
   it('completes an open dialog when the host goes away', async () => {

@@ -138,6 +138,8 @@ describe('FuturasController.buscarEscalasFuturas', () => {
   it.each([
     ['no readiness days', () => ({ resposta: { regCount: '0', regs: [] } }), false],
     ['status 500', () => HttpResponse.json({}, { status: 500 }), true],
+    ['a readiness day of another type', () => prontidao({ pratico: P, data: 20990310 }), true],
+    ['a pilot of another type', () => prontidao({ pratico: ['x'], data: '10/03/2099' }), true],
   ])('tells of %s with the readiness message, keeping the roster duties', async (_case, reply, failed) => {
     endpoint({ '10': () => escalas('10', regular('05/03/2099 07:00')), prontidao: reply })
     const c = controller()

@@ -253,7 +253,7 @@ export class FuturasController extends ListScreenController<Futura> {
           for (const item of escalasDaEntrada(entrada, z, user.pratico)) add(item)
       }
     }
-    let regs: JsonObject[]
+    let prontidao: Futura[]
     try {
       const fields = { action: 'getEscala', subzona: '0', data_ini, data_fim, key: user.hash }
       const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
@@ -261,12 +261,15 @@ export class FuturasController extends ListScreenController<Futura> {
       // so a pilot with nothing planned sees "no duties", not "the server did not answer".
       if (resposta.regCount === '0') {
         if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_PRONTIDAO))
-        regs = []
-      } else regs = objectList(resposta, 'regs', 'resposta')
+        prontidao = []
+      } else {
+        // A day of the wrong type is a fault of this answer, told with its own message.
+        prontidao = escalasDeProntidao(objectList(resposta, 'regs', 'resposta'), user.pratico)
+      }
     } catch {
       throw new ListFailure(ERRO_BUSCAR_PRONTIDAO)
     }
-    for (const item of escalasDeProntidao(regs, user.pratico)) add(item)
+    for (const item of prontidao) add(item)
     // The pilot was told of the skipped sub-zone; the list is marked incomplete, quietly.
     if (incompleta) throw new ListFailure(null)
   }

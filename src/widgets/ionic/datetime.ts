@@ -6,7 +6,9 @@ import { toolkitLocale, tr } from '@/core/translations'
 defineDatetime()
 defineModal()
 
-export { IonDatetime, IonModal } from '@ionic/vue'
+export { IonDatetime } from '@ionic/vue'
+// Every picker opens in this modal: a double tap on the field must not close it at once.
+export { GuardedModal as IonModal } from './modal'
 
 /**
  * A picker's own texts in the device language: month and day names through its locale, the
