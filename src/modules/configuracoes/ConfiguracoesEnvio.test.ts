@@ -273,6 +273,32 @@ describe('ConfiguracoesEnvio: a set whose answer was not seen', () => {
     await vi.waitFor(() => expect(kept()).toBeUndefined())
   })
 
+  it('sends a set only once it is kept, so an app closed while the answer is on its way finds it at the next start', async () => {
+    const sent = replies(ok)
+    const entries = new Map<string, string>()
+    let release = () => {}
+    const writing = new Promise<void>((resolve) => (release = resolve))
+    const backend = {
+      get: async (key: string) => entries.get(key) ?? null,
+      set: async (key: string, value: string) => {
+        await writing
+        entries.set(key, value)
+      },
+      remove: async (key: string) => void entries.delete(key),
+    }
+    const auth = new AuthController(new SecureDataApp(backend))
+    auth.token = 'sessao-1'
+    auth.setUser(PROFILE)
+    const envio = new ConfiguracoesEnvio(new AuthData(auth, new Http(auth)))
+    const done = envio.enviar(dias('4'))
+    for (let turn = 0; turn < 20; turn++) await nextTurn()
+    expect(sent).toEqual([])
+    release()
+    await done
+    expect(sent).toEqual(['4'])
+    expect(messages.showSuccessSnackBar).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps a set that never reached the server, with its pilot, and sends it once when the connection returns', async () => {
     const sent = replies(drop, ok)
     const { auth, envio, kept } = keptSession()

@@ -97,6 +97,9 @@ export class ConfiguracoesEnvio {
   private waiting: Waiting | null = null
   private unanswered: Unanswered | null = null
   private resumed: Promise<void> = Promise.resolve()
+  // The newest set's write to the store: a request leaves only once it is kept, so an app closed
+  // while the answer is on its way still finds the set at its next start.
+  private stored: Promise<void> = Promise.resolve()
   private resuming = false
   /** The fields of a set still waiting for its answer, which the screen shows over the profile. */
   readonly aguardando: ShallowRef<ReadonlyMap<string, string> | null> = shallowRef(null)
@@ -200,15 +203,15 @@ export class ConfiguracoesEnvio {
   }
 
   /**
-   * Keeps the newest set until its answer is seen. The write is handed to the store before the
-   * request starts, and the store takes its calls in order, so the answer's removal follows it.
+   * Keeps the newest set until its answer is seen. The request waits for the write, and the
+   * store takes its calls in order, so the answer's removal follows it.
    */
   private keep(set: Unanswered): void {
     this.unanswered = set
     this.aguardando.value = set.fields
     const stored = JSON.stringify({ usuario: set.user.usuario, fields: [...set.fields] })
     // A store that fails has reported it; the set still goes, it is only not kept for a restart.
-    void this.quietly(() => this.store.write(PENDING_SETTINGS, stored))
+    this.stored = this.quietly(() => this.store.write(PENDING_SETTINGS, stored))
   }
 
   /** The server has answered this set: unless a newer one took its place, nothing waits any more. */
@@ -234,6 +237,7 @@ export class ConfiguracoesEnvio {
       // Such a set is dropped for good, as if answered.
       if (session.user !== user) return 'answered'
       const url = settings().restUrl
+      await this.stored
       let response: HttpResponse
       try {
         response = await this.authData.httpClient.postFormUrlEncoded('/configuracoes', fields, { url })
