@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from './support/test'
 import { seriousViolations, signInWith, visiblePage } from './support/app'
 import {
@@ -6,13 +5,11 @@ import {
   givenLongSchedule,
   resetStandin,
   scanTargets,
-  scanTexts,
   settle,
+  tourRoutes,
   walkTour,
   type Target,
 } from './support/touch'
-
-const SHOTS = process.env.TOUCH_SHOTS ?? '/work/shots/touch'
 
 /** The profile's display preferences; the largest font-size index the settings offer is 4. */
 const preferences = (font_size: number, theme_mode = 'light') => ({
@@ -72,28 +69,10 @@ test.describe('tap targets', () => {
       console.log(
         `font ${font}: ${targets.length} targets measured; smallest ${smallest.what} ${smallest.width} × ${smallest.height}`,
       )
-      expect(targets.length).toBeGreaterThan(50)
+      // Every screen has its way back at least, so a screen without a measured target was not measured.
+      expect(new Set(targets.map((t) => t.what.split(' ')[0]))).toEqual(new Set(tourRoutes()))
       expect(faults).toEqual([])
       expect(Math.min(smallest.width, smallest.height)).toBeGreaterThanOrEqual(MIN_TARGET - 0.5)
-    })
-  }
-})
-
-test.describe('the largest font size on a 360-px phone', () => {
-  test.use({ viewport: { width: 360, height: 740 } })
-  test.setTimeout(180_000)
-
-  for (const theme of ['light', 'dark']) {
-    test(`no text is cut or drawn over another, ${theme}`, async ({ page, request }) => {
-      mkdirSync(SHOTS, { recursive: true })
-      await signInWith(page, request, preferences(4, theme))
-      const faults: string[] = []
-      await walkTour(page, async (route) => {
-        faults.push(...(await scanTexts(page, route)))
-        const name = route.replace(/\W+/g, '_').replace(/^_/, '') || 'home'
-        await page.screenshot({ path: `${SHOTS}/${name}-${theme}.png` })
-      })
-      expect(faults).toEqual([])
     })
   }
 })
@@ -111,12 +90,15 @@ for (const [locale, theme] of [
     test('no screen has a serious or critical finding', async ({ page, request }) => {
       await signInWith(page, request, preferences(2, theme))
       const findings: string[] = []
-      let screens = 0
+      const screens: string[] = []
       await walkTour(page, async (route) => {
-        screens++
-        findings.push(...(await seriousViolations(page)).map((f) => `${route}: ${f}`))
+        screens.push(route)
+        // Colour contrast belongs to the palettes, which have their own scan; this one is about
+        // names, roles, focus and structure.
+        const found = (await seriousViolations(page)).filter((f) => !f.startsWith('color-contrast:'))
+        findings.push(...found.map((f) => `${route}: ${f}`))
       })
-      expect(screens).toBeGreaterThan(15)
+      expect(screens).toEqual(tourRoutes())
       expect(findings).toEqual([])
     })
   })

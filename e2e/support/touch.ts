@@ -133,6 +133,12 @@ export const TOUR: Stop[] = [
   },
 ]
 
+/** Every route the tour shows, the home menu first, in the order visited. */
+export function tourRoutes(stops: readonly Stop[] = TOUR): string[] {
+  const below = (list: readonly Stop[]): string[] => list.flatMap((s) => [s.route, ...below(s.next ?? [])])
+  return stops === TOUR ? ['/home', ...below(stops)] : below(stops)
+}
+
 /**
  * Visits every stop of the tour from the home menu, runs `check` on each screen (the home menu
  * first), and returns by the back arrow or the home icon.
@@ -256,6 +262,7 @@ export async function scanTargets(page: Page, route: string): Promise<TargetScan
         const rect = new DOMRect(cx - left, cy - up, left + right + 1, up + down + 1)
         const name =
           el.getAttribute('aria-label') ??
+          el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
           (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30) ??
           el.tagName.toLowerCase()
         measured.push({ el, what: `${route} ${el.tagName.toLowerCase()} "${name}"`, rect })
