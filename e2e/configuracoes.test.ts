@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test'
-import { expectRoute, reportedEvents, signIn, snackbar, visiblePage } from './support/app'
+import { expectRoute, reportedEvents, signIn, signInWith, snackbar, visiblePage } from './support/app'
 import { standin, type LoggedRequest } from './support/standin'
 
 const SETTINGS = '/api/configuracoes'
@@ -20,20 +20,6 @@ const EXAMPLE = {
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()
 })
-
-/**
- * Signs "demo0" in with the given preferences: a real session is opened first, so the REST
- * API accepts its token, and the login answer the app receives carries these preferences.
- */
-async function signInWith(page: Page, request: APIRequestContext, preferences: Record<string, unknown>) {
-  const control = standin(request)
-  const opened = await request.post(`${control.url}/api/autenticacao`, {
-    form: { usuario: 'demo0', senha: 'demo', token_push: '', versao: '24' },
-  })
-  const { dados } = (await opened.json()) as { dados: Record<string, unknown> }
-  await control.data('autenticacao', { dados: { ...dados, ...preferences } }, { usuario: 'demo0' })
-  await signIn(page, 'demo0')
-}
 
 async function openSettings(page: Page): Promise<Locator> {
   await visiblePage(page)

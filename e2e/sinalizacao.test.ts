@@ -76,21 +76,23 @@ for (const [scheme, colour] of [
   })
 }
 
-test('the body text steps between 15 and 19 while titles stay at 16', async ({ page }) => {
+test('the body text steps between 15 and 24 while titles stay at 16', async ({ page }) => {
   await openSinalizacao(page, '40')
   const read = () => sizes(page, 'aviso', 'h2')
   await expect(cards(page).first()).toBeVisible()
   expect(await read()).toEqual({ body: [15, 15], title: [16, 16] })
   await stepText(page, 'decrease', 1)
   expect((await read()).body).toEqual([15, 15])
-  await stepText(page, 'increase', 5)
-  await expect.poll(async () => (await read()).body).toEqual([19, 19])
+  await stepText(page, 'increase', 10)
+  await expect.poll(async () => (await read()).body).toEqual([24, 24])
+  await stepText(page, 'increase', 1)
+  expect((await read()).body).toEqual([24, 24])
   expect((await read()).title).toEqual([16, 16])
   // The size holds on every tab.
   await tabs(page).nth(1).tap()
-  await expect.poll(async () => (await read()).body).toEqual([19])
+  await expect.poll(async () => (await read()).body).toEqual([24])
   await stepText(page, 'decrease', 2)
-  await expect.poll(async () => (await read()).body).toEqual([17])
+  await expect.poll(async () => (await read()).body).toEqual([22])
 })
 
 test('pulling a tab down fetches again and keeps that tab, or the first when it is gone', async ({

@@ -180,7 +180,7 @@ test.describe('terminal rules', () => {
     expect(colour).toBe('rgb(183, 28, 28)')
   })
 
-  test('steps the rule text from 15 to 19 and back, titles staying at 26', async ({ page }) => {
+  test('steps the rule text from 15 to 24 and back, titles staying at 26', async ({ page }) => {
     await openTerminais(page, '10')
     await openTerminal(page, 'PORTO DO RIO DE JANEIRO', 'MULTIRIO')
     const read = () => sizes(page, 'regra', 'h2')
@@ -188,12 +188,12 @@ test.describe('terminal rules', () => {
     expect(new Set((await read()).body)).toEqual(new Set([15]))
     await stepText(page, 'decrease', 1)
     expect(new Set((await read()).body)).toEqual(new Set([15]))
-    for (const expected of [16, 17, 18, 19, 19]) {
+    for (const expected of [16, 17, 18, 19, 20, 21, 22, 23, 24, 24]) {
       await stepText(page, 'increase', 1)
       await expect.poll(async () => [...new Set((await read()).body)]).toEqual([expected])
     }
     expect(new Set((await read()).title)).toEqual(new Set([26]))
-    await stepText(page, 'decrease', 5)
+    await stepText(page, 'decrease', 10)
     await expect.poll(async () => [...new Set((await read()).body)]).toEqual([15])
   })
 

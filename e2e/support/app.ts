@@ -83,6 +83,24 @@ export async function fillLogin(page: Page, usuario: string, senha: string): Pro
   await form.getByRole('button', { name: /^(ENTRAR|LOG IN)$/ }).tap()
 }
 
+/**
+ * Signs "demo0" in with the given preferences: a real session is opened first, so the REST
+ * API accepts its token, and the login answer the app receives carries these preferences.
+ */
+export async function signInWith(
+  page: Page,
+  request: APIRequestContext,
+  preferences: Record<string, unknown>,
+) {
+  const control = standin(request)
+  const opened = await request.post(`${control.url}/api/autenticacao`, {
+    form: { usuario: 'demo0', senha: 'demo', token_push: '', versao: '24' },
+  })
+  const { dados } = (await opened.json()) as { dados: Record<string, unknown> }
+  await control.data('autenticacao', { dados: { ...dados, ...preferences } }, { usuario: 'demo0' })
+  await signIn(page, 'demo0')
+}
+
 /** Signs in through the login form and waits for the home menu. */
 export async function signIn(page: Page, usuario: string, senha = 'demo'): Promise<void> {
   await openLogin(page)

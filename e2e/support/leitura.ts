@@ -47,16 +47,16 @@ export function shownPanel(page: Page): Locator {
   return visiblePage(page).locator('[role=tabpanel]:not([aria-hidden=true])')
 }
 
-/** Taps one of the speed dial's two buttons `times` times, opening the dial before each tap (a tap closes it). */
+/** Taps one of the speed dial's two buttons `times` times, opening the dial first; it stays open between steps. */
 export async function stepText(page: Page, which: 'increase' | 'decrease', times: number): Promise<void> {
   const dial = visiblePage(page).getByTestId('text-size')
   const button = dial.getByTestId(`text-${which}`)
+  if (!(await button.isVisible())) await dial.getByRole('button', { name: 'Tamanho do texto' }).tap()
   for (let i = 0; i < times; i++) {
-    if (!(await button.isVisible())) await dial.getByRole('button', { name: 'Tamanho do texto' }).tap()
     await expect(button).toBeVisible()
     await button.tap()
-    await expect(button).toBeHidden()
   }
+  await expect(button).toBeVisible()
 }
 
 /** Font sizes in pixels of the bodies and of the titles of the cards on the shown tab. */

@@ -137,11 +137,11 @@ describe('SinalizacaoController.buscarSinalizacoes', () => {
     expect(c.failed.value).toBe(true)
   })
 
-  it('steps the body text between 15 and 19', () => {
+  it('steps the body text between 15 and 24', () => {
     const c = controller('10')
-    for (let i = 0; i < 6; i++) c.incFontSize()
-    expect(c.fontSize.value).toBe(19)
-    for (let i = 0; i < 6; i++) c.decFontSize()
+    for (let i = 0; i < 11; i++) c.incFontSize()
+    expect(c.fontSize.value).toBe(24)
+    for (let i = 0; i < 11; i++) c.decFontSize()
     expect(c.fontSize.value).toBe(15)
   })
 })

@@ -164,7 +164,8 @@ describe('TerminalController.buscarNormas', () => {
 
 describe('TerminalController font size', () => {
   it.each([
-    ['five steps up from 15', ['inc', 'inc', 'inc', 'inc', 'inc'], 19],
+    ['five steps up from 15', ['inc', 'inc', 'inc', 'inc', 'inc'], 20],
+    ['ten steps up from 15, then one more at the top', Array<string>(11).fill('inc'), 24],
     ['a step down at 15', ['dec'], 15],
     ['up twice, down once', ['inc', 'inc', 'dec'], 16],
     ['down from the top', ['inc', 'inc', 'inc', 'inc', 'dec', 'dec', 'dec', 'dec', 'dec'], 15],
