@@ -32,5 +32,10 @@ export interface Scenario {
   name: string
   /** What it measures, for the listing of `--help`. */
   description: string
+  /**
+   * The figures its goals bound (those its `goal…` figures stand beside), named here too so that
+   * a scenario that fails counts each of them as missed.
+   */
+  goals: readonly string[]
   run(ctx: BenchContext): Promise<Figures>
 }

@@ -162,13 +162,14 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
 
 export const coldStartHome: Scenario = {
   name: 'coldStartHome',
+  goals: ['bareRatio', 'startFileChain'],
   description: `time from a cold start with a stored session to the home menu's first frame, against the plain baseline and the bare Ionic app's first visit (goal ≤ ${GOAL_BARE_RATIO}), with a traced breakdown`,
   run: (ctx) => coldStart(ctx, 'coldStartHome', false),
 }
 
 export const coldStartHomePackaged: Scenario = {
   name: 'coldStartHomePackaged',
-  description:
-    `the same cold start with the app files packaged, as on the phone (only the stand-in on the slow network), the bare Ionic app packaged too (goals ≤ ${GOAL_RATIO}× the plain page, ≤ ${GOAL_BARE_RATIO}× bare Ionic), with a traced breakdown`,
+  goals: ['ratio', 'bareRatio', 'startFileChain'],
+  description: `the same cold start with the app files packaged, as on the phone (only the stand-in on the slow network), the bare Ionic app packaged too (goals ≤ ${GOAL_RATIO}× the plain page, ≤ ${GOAL_BARE_RATIO}× bare Ionic), with a traced breakdown`,
   run: (ctx) => coldStart(ctx, 'coldStartHomePackaged', true),
 }

@@ -40,8 +40,8 @@ async function coldLoad(ctx: BenchContext, url: string): Promise<Load> {
 
 export const firstLoad: Scenario = {
   name: 'firstLoad',
-  description:
-    `gzip bytes of JS and CSS (goal ≤ ${GOAL_GZIP_BYTES / 1000} kB) and time until the first page shows, cold, against the plain baseline page and the bare Ionic app`,
+  goals: ['appGzipBytes'],
+  description: `gzip bytes of JS and CSS (goal ≤ ${GOAL_GZIP_BYTES / 1000} kB) and time until the first page shows, cold, against the plain baseline page and the bare Ionic app`,
   async run(ctx) {
     const app = await repeat(ctx.runs, async (i) => {
       ctx.log(`firstLoad: app ${i + 1}/${ctx.runs}`)

@@ -132,6 +132,7 @@ async function bareHeaps(ctx: BenchContext): Promise<{ first: number; half: numb
 
 export const memoryCycles: Scenario = {
   name: 'memoryCycles',
+  goals: ['heapRatio', 'heapRatioLate', 'manobrasControllers'],
   description: `${CYCLES} rounds home → schedule → detail → back → back; heap after the last over after the first (goal ≤ ${GOAL_HEAP_RATIO}) and over after round ${HALF} (goal ≤ ${GOAL_HEAP_RATIO_LATE}) and schedule controllers left (goal ${GOAL_CONTROLLERS}), beside the bare Ionic app's rounds`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
