@@ -17,7 +17,7 @@ import { buildApp, buildBareIonic } from './lib/build'
 import { checkGoals, goalFigures, goalLines } from './lib/goals'
 import { launchChromium, newPhoneContext, openThrottledPage, THROTTLING } from './lib/phone'
 import { freePorts } from '../scripts/ports'
-import { startStaticServer } from './lib/staticServer'
+import { COMPRESSION, startStaticServer } from './lib/staticServer'
 import { scenarios } from './scenarios'
 import type { BenchContext, Figures } from './types'
 
@@ -107,6 +107,8 @@ async function main(): Promise<number> {
       await buildBareIonic(root, bareDir)
       await writeFile(portsFile, JSON.stringify({ port, draftPort }) + '\n')
     }
+    log('compressing the served files (Brotli and gzip)')
+    for (const server of [app, baseline, bare]) await server.precompress()
 
     // Quiet: its request log would go to stdout, which carries only the figures.
     const standin = await startStandin({
@@ -129,6 +131,7 @@ async function main(): Promise<number> {
       appUrl: app.url,
       baselineUrl: `${baseline.url}/${legacyQuery}`,
       bareUrl: `${bare.url}/${legacyQuery}`,
+      appDir: outDir,
       bareDir,
       standinUrl: standin.url,
       runs,
@@ -148,6 +151,7 @@ async function main(): Promise<number> {
         latencyMs: THROTTLING.latencyMs,
         downloadBytesPerSecond: THROTTLING.downloadBytesPerSecond,
         uploadBytesPerSecond: THROTTLING.uploadBytesPerSecond,
+        compression: COMPRESSION,
         loadAverageAtStart: loadAverage(),
       },
     }

@@ -9,6 +9,8 @@ export interface BenchContext {
   baselineUrl: string
   /** Full address of the bare Ionic Vue reference app's start page, query included. */
   bareUrl: string
+  /** Where the app is built (with Vite's manifest in `.vite/`). */
+  appDir: string
   /** Where the bare Ionic Vue reference app is built, for its packaged variant. */
   bareDir: string
   /** Origin of the stand-in server. */

@@ -58,6 +58,8 @@ export interface LoadedResource {
   kind: 'js' | 'css'
   startTime: number
   responseEnd: number
+  /** Bytes of the body as it crossed the wire, compressed as the server sent it. */
+  wireBytes: number
 }
 
 /** The scripts and style sheets of one origin that the page asked for before a time. */
@@ -71,6 +73,7 @@ export async function resourcesBefore(
       url: e.name,
       start: e.startTime,
       end: (e as PerformanceResourceTiming).responseEnd,
+      wire: (e as PerformanceResourceTiming).encodedBodySize,
     })),
   )
   const found = new Map<string, LoadedResource>()
@@ -85,6 +88,7 @@ export async function resourcesBefore(
         kind,
         startTime: entry.start,
         responseEnd: entry.end,
+        wireBytes: entry.wire,
       })
   }
   return [...found.values()]
