@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
-import { preloadLastStartTarget, preloadStartTarget, startsOnSplash } from './startPath'
+import { preloadLastStartTarget, preloadStartTarget, preloadUsualTargets, startsOnSplash } from './startPath'
 
 const pages = vi.hoisted(() => ({ home: vi.fn(), homeBinding: vi.fn(), schedule: vi.fn() }))
 vi.mock('./routeTable', () => ({
@@ -104,5 +104,16 @@ describe("the previous start's page is asked for before the session is read", ()
     expect(preloadLastStartTarget()).toBe(true)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(pages.home).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a start with no earlier one to go by', () => {
+  it("asks for the login only: the home menu's code waits until a session is read", async () => {
+    const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => {})
+    preloadUsualTargets()
+    expect(prefetch.mock.calls).toEqual([['/login']])
+
+    preloadStartTarget(authData(true, ['10', '20']))
+    await vi.waitFor(() => expect(prefetch.mock.calls).toEqual([['/login'], ['/home']]))
   })
 })

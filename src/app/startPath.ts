@@ -58,12 +58,13 @@ export function preloadLastStartTarget(): boolean {
 }
 
 /**
- * Once the first page shows, the pages a start most often leads to: the home menu and the login.
- * Only after it shows, so that a new pilot's first download stays what the splash needs. A start
- * that knew its likely page already asked for it, and leaves the line free for it.
+ * Once the first page shows, with no earlier start to go by: the login, where a new pilot goes.
+ * Only after it shows, so that a new pilot's first download stays what the splash needs. The home
+ * menu's code waits until there is a session: a new pilot's phone would fetch it beside the login
+ * form's for nothing, and `preloadStartTarget` asks for it as soon as a stored session is read.
+ * A start that knew its likely page already asked for it, and leaves the line free for it.
  */
 export function preloadUsualTargets(): void {
-  navigation.prefetch('/home')
   navigation.prefetch('/login')
 }
 
