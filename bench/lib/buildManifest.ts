@@ -69,27 +69,28 @@ export function otherScreensFiles(
 }
 
 const IDLE_IMPORT = /import\("\.\/([^"]+)"\)/g
+const IONIC_COMPONENTS = '/@ionic/core/components/'
 
-/** The chunks Ionic's root imports in its first idle callback, as written in its module. */
+/** The modules Ionic's root imports in its first idle callback, by file name, as its module has them. */
 export async function ionicIdleModules(root: string): Promise<string[]> {
   const require = createRequire(join(root, 'package.json'))
-  const file = require.resolve('@ionic/core/components/ion-app.js')
-  const source = await readFile(file, 'utf8')
-  return [...source.matchAll(IDLE_IMPORT)].map((m) => `node_modules/@ionic/core/components/${m[1]}`)
+  const source = await readFile(require.resolve('@ionic/core/components/ion-app.js'), 'utf8')
+  return [...source.matchAll(IDLE_IMPORT)].map((m) => m[1]!)
 }
 
 /**
  * The files only Ionic's idle imports need: no start mark waits for them, so they are no link of
- * the start's chain, even when they arrive before its end.
+ * the start's chain, even when they arrive before its end. A manifest names the modules from its
+ * build's root (`node_modules/…`, or `../../node_modules/…` for a build in a sub-folder).
  */
 export function idleFiles(manifest: Manifest, idleModules: readonly string[]): Set<string> {
-  const idle = closure(
-    manifest,
-    idleModules.filter((key) => key in manifest),
-  )
+  const isIdle = (key: string) => idleModules.some((name) => key.endsWith(IONIC_COMPONENTS + name))
+  const keys = Object.keys(manifest)
+  const idle = closure(manifest, keys.filter(isIdle))
   const rest = closure(
     manifest,
-    Object.keys(manifest).filter((key) => !idleModules.includes(key) && manifest[key]!.src !== undefined),
+    // Every chunk but the idle ones and the shared ones, which Vite names with a leading "_".
+    keys.filter((key) => !isIdle(key) && !key.startsWith('_')),
   )
   return new Set([...idle].filter((file) => !rest.has(file)))
 }
