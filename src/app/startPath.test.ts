@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/navigation'
-import { preloadLastStartTarget, preloadStartTarget, preloadUsualTargets, startsOnSplash } from './startPath'
+import { preloadLastStartTarget, preloadStartTarget, startsOnSplash } from './startPath'
 
 const pages = vi.hoisted(() => ({ home: vi.fn(), homeBinding: vi.fn(), schedule: vi.fn() }))
 vi.mock('./routeTable', () => ({
@@ -107,13 +107,20 @@ describe("the previous start's page is asked for before the session is read", ()
   })
 })
 
-describe('a start with no earlier one to go by', () => {
-  it("asks for the login only: the home menu's code waits until a session is read", async () => {
-    const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => {})
-    preloadUsualTargets()
-    expect(prefetch.mock.calls).toEqual([['/login']])
-
-    preloadStartTarget(authData(true, ['10', '20']))
-    await vi.waitFor(() => expect(prefetch.mock.calls).toEqual([['/login'], ['/home']]))
-  })
+describe('a start that led to the login', () => {
+  it.each([
+    ['nothing remembered', null],
+    ['a page remembered from before a sign-out', '/home'],
+  ])(
+    'leaves no page remembered (%s), so the next start, signed in by then, fetches no login code',
+    async (_, stored) => {
+      if (stored !== null) localStorage.setItem('corvane.lastStartTarget', stored)
+      const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => {})
+      preloadStartTarget(authData(false))
+      await vi.waitFor(() => expect(prefetch.mock.calls).toEqual([['/login']]))
+      expect(localStorage.getItem('corvane.lastStartTarget')).toBeNull()
+      expect(preloadLastStartTarget()).toBe(false)
+      expect(pages.home).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -24,9 +24,10 @@ function lastStartTarget(): string | null {
   }
 }
 
-function rememberStartTarget(target: string): void {
+function rememberStartTarget(target: string | null): void {
   try {
-    localStorage.setItem(LAST_TARGET_KEY, target)
+    if (target === null) localStorage.removeItem(LAST_TARGET_KEY)
+    else localStorage.setItem(LAST_TARGET_KEY, target)
   } catch {
     // Storage full or refused: the next start just asks for its page later.
   }
@@ -58,20 +59,12 @@ export function preloadLastStartTarget(): boolean {
 }
 
 /**
- * Once the first page shows, with no earlier start to go by: the login, where a new pilot goes.
- * Only after it shows, so that a new pilot's first download stays what the splash needs. The home
- * menu's code waits until there is a session: a new pilot's phone would fetch it beside the login
- * form's for nothing, and `preloadStartTarget` asks for it as soon as a stored session is read.
- * A start that knew its likely page already asked for it, and leaves the line free for it.
- */
-export function preloadUsualTargets(): void {
-  navigation.prefetch('/login')
-}
-
-/**
  * Once the stored session is read, the page the splash will open: the pilot's home or schedule,
  * or the login for nobody signed in. The router must be attached, since the route table's
- * bindings come through it.
+ * bindings come through it. Nothing is asked for before the read: a new pilot's phone would fetch
+ * the home menu's code beside the login form's for nothing, and a signed-in pilot's the login's.
+ * A start that led to the login is not remembered: the next one follows a sign-in, and goes to
+ * the pilot's own page.
  */
 export function preloadStartTarget(authData: AuthData): void {
   authData
@@ -80,7 +73,7 @@ export function preloadStartTarget(authData: AuthData): void {
       const user = authData.authController.user
       const target = signedIn && user ? startTarget('', user.notificacao_areas_list) : '/login'
       navigation.prefetch(target)
-      rememberStartTarget(target)
+      rememberStartTarget(target === '/login' ? null : target)
     })
     .catch(() => {})
 }
