@@ -24,6 +24,12 @@ const manifest: Manifest = {
     imports: ['_vue.js'],
   },
   '_gesture.js': { file: 'assets/gesture.js' },
+  'src/modules/mares/MaresPage.vue': {
+    file: 'assets/Mares.js',
+    isDynamicEntry: true,
+    imports: [`${IONIC}/p-focus.js`],
+  },
+  '_p-focus-h4sh.js': { file: 'assets/p-focus-h4sh.js' },
 }
 
 describe("a build's manifest", () => {
@@ -53,9 +59,14 @@ describe("a build's manifest", () => {
     ],
     ['a file the login form shares with the home menu', ['assets/form.js', 'assets/vue.js'], []],
     ["files of no screen (texts, Ionic's own)", ['assets/en.js', 'assets/p-tap.js'], []],
+    [
+      "an idle import of Ionic's that a screen imports too",
+      ['assets/p-focus-h4sh.js', 'assets/Mares.js'],
+      ['assets/Mares.js'],
+    ],
   ])('finds other screens among fetched files: %s', (_, fetched, other) => {
     const used = ['src/app/pages/AppSplashPage.vue', 'src/modules/login/LoginPage.vue']
-    expect(otherScreensFiles(manifest, fetched, used)).toEqual(other)
+    expect(otherScreensFiles(manifest, fetched, used, ['p-tap.js', 'p-focus.js'])).toEqual(other)
   })
 
   it("takes Ionic's idle imports, and what only they need, for files no start waits on", () => {

@@ -59,8 +59,10 @@ export function otherScreensFiles(
   manifest: Manifest,
   fetched: readonly string[],
   used: readonly string[],
+  idleModules: readonly string[] = [],
 ): string[] {
-  const needed = closure(manifest, [...entries(manifest), ...used])
+  // Ionic's idle imports serve whichever page is up, the login form too.
+  const needed = closure(manifest, [...entries(manifest), ...used, ...idleKeys(manifest, idleModules)])
   const screens = closure(
     manifest,
     screenChunks(manifest).filter((key) => !used.includes(key)),
@@ -83,10 +85,20 @@ export async function ionicIdleModules(root: string): Promise<string[]> {
  * the start's chain, even when they arrive before its end. A manifest names the modules from its
  * build's root (`node_modules/…`, or `../../node_modules/…` for a build in a sub-folder).
  */
+// A module only Ionic imports is a chunk of its own, named by its path; one a screen imports too
+// becomes a shared chunk, which the manifest names "_<module>-<hash>.js".
+const idleKeys = (manifest: Manifest, idleModules: readonly string[]): string[] =>
+  Object.keys(manifest).filter((key) =>
+    idleModules.some(
+      (name) => key.endsWith(IONIC_COMPONENTS + name) || key.startsWith(`_${name.replace(/\.js$/, '')}-`),
+    ),
+  )
+
 export function idleFiles(manifest: Manifest, idleModules: readonly string[]): Set<string> {
-  const isIdle = (key: string) => idleModules.some((name) => key.endsWith(IONIC_COMPONENTS + name))
   const keys = Object.keys(manifest)
-  const idle = closure(manifest, keys.filter(isIdle))
+  const idleSet = new Set(idleKeys(manifest, idleModules))
+  const isIdle = (key: string) => idleSet.has(key)
+  const idle = closure(manifest, idleSet)
   const rest = closure(
     manifest,
     // Every chunk but the idle ones and the shared ones, which Vite names with a leading "_".

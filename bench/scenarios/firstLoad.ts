@@ -4,12 +4,15 @@
  * against the bare Ionic Vue app's first page. For the app, also what it fetched before its
  * login form showed that the login form does not use: another screen's code.
  */
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { assertBaselineFetched } from '../lib/baseline'
-import { otherScreensFiles, readManifest } from '../lib/buildManifest'
+import { ionicIdleModules, otherScreensFiles, readManifest } from '../lib/buildManifest'
 import { FIRST_PAGE_MARK, resourcesBefore, waitForMark } from '../lib/marks'
 import { median, ratio, round, repeat } from '../lib/stats'
 import type { BenchContext, Scenario } from '../types'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 /** Kilobytes as the build prints them: 1 000 bytes. */
 export const GOAL_GZIP_BYTES = 130_000
@@ -69,7 +72,12 @@ async function coldLoad(ctx: BenchContext, url: string, loginForm = false): Prom
       const fetched = (await resourcesBefore(page, origin, shownAt)).map((r) =>
         new URL(r.url).pathname.slice(1),
       )
-      load.otherScreens = otherScreensFiles(await readManifest(ctx.appDir), fetched, LOGIN_FORM)
+      load.otherScreens = otherScreensFiles(
+        await readManifest(ctx.appDir),
+        fetched,
+        LOGIN_FORM,
+        await ionicIdleModules(ROOT),
+      )
     }
     return load
   } finally {

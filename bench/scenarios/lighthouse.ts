@@ -143,14 +143,9 @@ async function signedInStart(browser: Browser, url: string): Promise<Result> {
     )
     await page.type('input[name=usuario]', HOME_USER.user)
     await page.type('input[name=senha]', HOME_USER.password)
-    await step(
-      'no "ENTRAR" button',
-      page.$$eval('ion-button, button', (buttons) => {
-        const button = buttons.find((b) => b.textContent?.trim() === 'ENTRAR')
-        if (!button) throw new Error('not found')
-        ;(button as HTMLElement).click()
-      }),
-    )
+    // The password field sends the form on Enter, as the login button does.
+    await page.focus('input[name=senha]')
+    await page.keyboard.press('Enter')
     await step(
       'the home menu did not show',
       page.waitForFunction(() => performance.getEntriesByName('corvane:home-frame').length > 0, {
