@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { startStandin } from '../standin/server'
 import { buildApp, buildBareIonic } from './lib/build'
-import { checkGoals, goalLines } from './lib/goals'
+import { checkGoals, goalFigures, goalLines } from './lib/goals'
 import { launchChromium, newPhoneContext, openThrottledPage, THROTTLING } from './lib/phone'
 import { freePorts } from '../scripts/ports'
-import { startStaticServer } from './lib/staticServer'
+import { COMPRESSION, startStaticServer } from './lib/staticServer'
 import { scenarios } from './scenarios'
 import type { BenchContext, Figures } from './types'
 
@@ -26,7 +26,10 @@ const root = resolve(here, '..')
 const log = (message: string): void => void process.stderr.write(`[bench] ${message}\n`)
 // A shared machine's other work slows every page alike, but a figure read under a load near the
 // number of cores deserves a second run: the 1, 5 and 15 minute load averages go beside it.
-const loadAverage = (): string => loadavg().map((l) => l.toFixed(2)).join(' ')
+const loadAverage = (): string =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')
 
 function options() {
   const { values, positionals } = parseArgs({
@@ -104,6 +107,8 @@ async function main(): Promise<number> {
       await buildBareIonic(root, bareDir)
       await writeFile(portsFile, JSON.stringify({ port, draftPort }) + '\n')
     }
+    log('compressing the served files (Brotli and gzip)')
+    for (const server of [app, baseline, bare]) await server.precompress()
 
     // Quiet: its request log would go to stdout, which carries only the figures.
     const standin = await startStandin({
@@ -126,6 +131,7 @@ async function main(): Promise<number> {
       appUrl: app.url,
       baselineUrl: `${baseline.url}/${legacyQuery}`,
       bareUrl: `${bare.url}/${legacyQuery}`,
+      appDir: outDir,
       bareDir,
       standinUrl: standin.url,
       runs,
@@ -145,26 +151,34 @@ async function main(): Promise<number> {
         latencyMs: THROTTLING.latencyMs,
         downloadBytesPerSecond: THROTTLING.downloadBytesPerSecond,
         uploadBytesPerSecond: THROTTLING.uploadBytesPerSecond,
+        compression: COMPRESSION,
         loadAverageAtStart: loadAverage(),
       },
     }
     const figures: Record<string, Figures> = {}
     const errors: Record<string, string> = {}
+    const failed: Record<string, { goals: readonly string[]; reason: string }> = {}
     for (const scenario of chosen) {
       try {
         const load = loadAverage()
+        const measured = await scenario.run(ctx)
         figures[scenario.name] = results[scenario.name] = {
-          ...(await scenario.run(ctx)),
+          ...measured,
           loadAverageAtStart: load,
           loadAverageAtEnd: loadAverage(),
         }
+        // A goal reported but not declared would go unchecked the day its scenario fails.
+        const undeclared = goalFigures(measured).filter((figure) => !scenario.goals.includes(figure))
+        if (undeclared.length > 0)
+          errors[scenario.name] = `reported goals it does not declare: ${undeclared.join(', ')}`
       } catch (error) {
         errors[scenario.name] = error instanceof Error ? error.message : String(error)
+        failed[scenario.name] = { goals: scenario.goals, reason: errors[scenario.name] }
         log(`${scenario.name} failed: ${errors[scenario.name]}`)
       }
     }
     if (Object.keys(errors).length > 0) results.errors = errors
-    const goals = checkGoals(figures)
+    const goals = checkGoals(figures, failed)
     results.goals = goalLines(goals)
     results.missedGoals = goals.filter((g) => !g.met).map((g) => `${g.scenario}.${g.figure}`)
     log(`goals (load average now ${loadAverage()}):`)

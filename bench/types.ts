@@ -9,6 +9,8 @@ export interface BenchContext {
   baselineUrl: string
   /** Full address of the bare Ionic Vue reference app's start page, query included. */
   bareUrl: string
+  /** Where the app is built (with Vite's manifest in `.vite/`). */
+  appDir: string
   /** Where the bare Ionic Vue reference app is built, for its packaged variant. */
   bareDir: string
   /** Origin of the stand-in server. */
@@ -32,5 +34,10 @@ export interface Scenario {
   name: string
   /** What it measures, for the listing of `--help`. */
   description: string
+  /**
+   * The figures its goals bound (those its `goal…` figures stand beside), named here too so that
+   * a scenario that fails counts each of them as missed.
+   */
+  goals: readonly string[]
   run(ctx: BenchContext): Promise<Figures>
 }

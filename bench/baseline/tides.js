@@ -13,13 +13,26 @@ const SVG = 'http://www.w3.org/2000/svg'
 
 const places = new Map()
 
+// The level as the app reads it: the centimetres times 0.01 for the curve and the extremes, and
+// for the text the centimetres rounded on their own digits, half away from zero.
+function metresText(centimetres) {
+  const [, sign = '', whole = '', fraction = ''] = /^([+-]?)(\d*)\.?(\d*)$/.exec(centimetres) ?? []
+  let cm = BigInt(whole === '' ? '0' : whole)
+  if (fraction !== '' && fraction[0] >= '5') cm += 1n
+  const digits = cm.toString().padStart(3, '0')
+  return `${sign === '-' && cm > 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
+
 function file(reading) {
   const name = reading.porto === '' ? reading.code : reading.porto
   if (!places.has(name)) places.set(name, new Map())
   const days = places.get(name)
   const day = reading.dh.slice(0, 5)
   if (!days.has(day)) days.set(day, [])
-  days.get(day).push({ hora: reading.dh.slice(11, 16), mare: Number(reading.valor.replace(',', '.')) / 100 })
+  const centimetres = reading.valor.replace(',', '.').trim()
+  days
+    .get(day)
+    .push({ hora: reading.dh.slice(11, 16), mare: Number(centimetres) * 0.01, text: metresText(centimetres) })
 }
 
 function curve(entries) {
@@ -64,7 +77,7 @@ function card(day, entries) {
     row.style.background =
       i === low ? '#ffcdd2' : i === high ? '#c8e6c9' : i % 2 === 0 ? '#bdbdbd' : '#eeeeee'
     row.insertCell().textContent = e.hora
-    row.insertCell().textContent = e.mare.toFixed(2)
+    row.insertCell().textContent = e.text
   })
   box.append(title, table)
   section.append(curve(entries), box)

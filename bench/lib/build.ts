@@ -5,11 +5,15 @@ import { dirname, join } from 'node:path'
 async function viteBuild(root: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   const require = createRequire(join(root, 'package.json'))
   const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js')
-  const child = spawn(process.execPath, [vite, 'build', '--mode', 'bench', ...args, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 2, 2],
-  })
+  const child = spawn(
+    process.execPath,
+    [vite, 'build', '--mode', 'bench', '--manifest', ...args, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 2, 2],
+    },
+  )
   const code = await new Promise<number | null>((resolve, reject) => {
     child.once('error', reject)
     child.once('exit', resolve)

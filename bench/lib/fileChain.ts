@@ -10,6 +10,8 @@ import { resourcesBefore } from './marks'
 export interface FetchedFile {
   /** Path of the file, for the text that names the chain. */
   name: string
+  /** Path from the server's root, as the build's manifest names it: "assets/index-abc.js". */
+  file: string
   startTime: number
   responseEnd: number
 }
@@ -33,10 +35,23 @@ export function longestChain(files: readonly FetchedFile[]): FetchedFile[] {
   return longest
 }
 
+/**
+ * The files a start waits for: arrived by its end mark, and not among those only Ionic's idle
+ * imports need (`idle`, as the manifest names them), which no mark waits on however early they come.
+ */
+export function waitedFor(
+  files: readonly FetchedFile[],
+  endMs: number,
+  idle: ReadonlySet<string>,
+): FetchedFile[] {
+  return files.filter((f) => f.responseEnd <= endMs && !idle.has(f.file))
+}
+
 /** The page's own scripts and style sheets asked for before a time, with their timings. */
 export async function filesBefore(page: Page, origin: string, beforeMs: number): Promise<FetchedFile[]> {
   return (await resourcesBefore(page, origin, beforeMs)).map((r) => ({
     name: new URL(r.url).pathname.replace(/^\/(assets\/)?/, ''),
+    file: new URL(r.url).pathname.replace(/^\//, ''),
     startTime: r.startTime,
     responseEnd: r.responseEnd,
   }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkGoals, goalLines, goalTarget } from './goals'
+import { checkGoals, goalFigures, goalLines, goalTarget } from './goals'
 
 describe('goals beside their figures', () => {
   it.each([
@@ -29,6 +29,28 @@ describe('goals beside their figures', () => {
       'MISSED cold.bareRatio 1.21 ≤ 1.2',
       'MISSED scroll.tasksOver50msRatio not measured ≤ 1',
       'MISSED scroll.frames not measured ≤ 10',
+    ])
+  })
+
+  it('misses every goal a failed scenario declared, beside the goals of those that ran', () => {
+    const checks = checkGoals(
+      { scroll: { tasksOver50ms: 0, goalTasksOver50ms: 0 } },
+      { tide: { goals: ['ratio', 'swipeTasksOver50ms'], reason: 'the pages drew different levels' } },
+    )
+    expect(checks.map((c) => [c.scenario, c.figure, c.met])).toEqual([
+      ['tide', 'ratio', false],
+      ['tide', 'swipeTasksOver50ms', false],
+      ['scroll', 'tasksOver50ms', true],
+    ])
+    expect(goalLines(checks)[0]).toBe(
+      'MISSED tide.ratio not measured: the scenario failed (the pages drew different levels)',
+    )
+  })
+
+  it("names the figures a scenario's goals bound", () => {
+    expect(goalFigures({ appMs: 1, goalBareRatio: 1.2, bareRatio: 1, goalRatio: 1.5, note: 'x' })).toEqual([
+      'bareRatio',
+      'ratio',
     ])
   })
 })

@@ -9,8 +9,11 @@ export interface GoalCheck {
   scenario: string
   figure: string
   value: number | null
-  goal: number
+  /** Null when the scenario failed before its goal was worked out. */
+  goal: number | null
   met: boolean
+  /** Why the figure is missing when its scenario failed. */
+  failed?: string
 }
 
 const GOAL_PREFIX = /^goal([A-Z])(.*)$/
@@ -25,8 +28,15 @@ export function goalTarget(key: string): string | undefined {
  * Every goal of every scenario, in the order the figures were reported. A goal whose figure is
  * missing or not a number (a ratio to a zero reference) is missed: nothing unmeasured passes.
  */
-export function checkGoals(results: Record<string, Figures>): GoalCheck[] {
+export function checkGoals(
+  results: Record<string, Figures>,
+  failed: Readonly<Record<string, { goals: readonly string[]; reason: string }>> = {},
+): GoalCheck[] {
   const checks: GoalCheck[] = []
+  // A failed scenario measured nothing, so each goal it was meant to reach is missed.
+  for (const [scenario, { goals, reason }] of Object.entries(failed))
+    for (const figure of goals)
+      checks.push({ scenario, figure, value: null, goal: null, met: false, failed: reason })
   for (const [scenario, figures] of Object.entries(results)) {
     for (const [key, goal] of Object.entries(figures)) {
       const figure = goalTarget(key)
@@ -39,9 +49,16 @@ export function checkGoals(results: Record<string, Figures>): GoalCheck[] {
   return checks
 }
 
-/** One line a goal: `scenario.figure value ≤ goal  met|MISSED`. */
+/** The figures a scenario's goals bound, as its figures name them: `goalBareRatio` → `bareRatio`. */
+export function goalFigures(figures: Figures): string[] {
+  return Object.keys(figures).flatMap((key) => goalTarget(key) ?? [])
+}
+
+/** One line a goal: `met|MISSED scenario.figure value ≤ goal`. */
 export function goalLines(checks: readonly GoalCheck[]): string[] {
-  return checks.map(
-    (c) => `${c.met ? 'met   ' : 'MISSED'} ${c.scenario}.${c.figure} ${c.value ?? 'not measured'} ≤ ${c.goal}`,
+  return checks.map((c) =>
+    c.failed !== undefined
+      ? `MISSED ${c.scenario}.${c.figure} not measured: the scenario failed (${c.failed})`
+      : `${c.met ? 'met   ' : 'MISSED'} ${c.scenario}.${c.figure} ${c.value ?? 'not measured'} ≤ ${c.goal}`,
   )
 }

@@ -130,3 +130,63 @@ export function groupName(graph: HeapGraph, node: number): string {
   if (type === 'closure') return `(closure) ${graph.name[node] || '(anonymous)'}`
   return `(${type})`
 }
+
+// Compiled code as DevTools' summary groups it: the snapshot's code nodes (bytecode, machine code,
+// function and scope descriptions, feedback) and the system objects that hold code under another
+// node type. The compiler's tiers fill them in as the same code runs more often: work, not a leak.
+const CODE_NAME =
+  /^(?:\((?:code|compiled code)\)|system \/ (?:Code|InstructionStream|BytecodeArray|BytecodeWrapper|CodeWrapper)\b)/
+// Roots the page's own code never holds: the debugger's, which DevTools' protocol sessions fill.
+const DEVTOOLS_ROOTS = new Set(['(Debugger)'])
+
+export function isCode(graph: HeapGraph, node: number): boolean {
+  return graph.type[node] === 'code' || CODE_NAME.test(graph.name[node]!)
+}
+
+export interface HeapSizes {
+  /** Self sizes of everything the page's roots keep alive, code and DevTools' records left out. */
+  objects: number
+  /** Compiled code, as information. */
+  code: number
+  /** What only DevTools' own roots keep alive. */
+  devtools: number
+}
+
+/**
+ * The page's objects as a leak shows in them: the retained size of the snapshot's root over its
+ * strong references, code left out, and the records held only by DevTools' roots not entered.
+ * Node 0 is the snapshot's root; weak references keep nothing alive.
+ */
+export function heapSizes(graph: HeapGraph): HeapSizes {
+  const reached = new Uint8Array(graph.count)
+  const walk = (starts: number[], mark: number, skip: (node: number) => boolean): void => {
+    const stack = starts.filter((n) => reached[n] === 0)
+    for (const n of stack) reached[n] = mark
+    while (stack.length > 0) {
+      const node = stack.pop()!
+      for (let e = graph.edgeStart[node]!; e < graph.edgeStart[node + 1]!; e++) {
+        const to = graph.edgeTo[e]!
+        if (graph.edgeType[e] === 'weak' || reached[to] !== 0 || skip(to)) continue
+        reached[to] = mark
+        stack.push(to)
+      }
+    }
+  }
+  const devtoolsRoots: number[] = []
+  const isDevtoolsRoot = (node: number) => {
+    const hit = graph.type[node] === 'synthetic' && DEVTOOLS_ROOTS.has(graph.name[node]!)
+    if (hit) devtoolsRoots.push(node)
+    return hit
+  }
+  walk([0], 1, isDevtoolsRoot)
+  walk(devtoolsRoots, 2, () => false)
+  const sizes: HeapSizes = { objects: 0, code: 0, devtools: 0 }
+  for (let n = 0; n < graph.count; n++) {
+    if (reached[n] === 0) continue
+    const size = graph.selfSize[n]!
+    if (isCode(graph, n)) sizes.code += size
+    else if (reached[n] === 2) sizes.devtools += size
+    else sizes.objects += size
+  }
+  return sizes
+}

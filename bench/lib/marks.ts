@@ -3,6 +3,29 @@ import type { Page } from '@playwright/test'
 export const FIRST_PAGE_MARK = 'corvane:first-page'
 export const HOME_FRAME_MARK = 'corvane:home-frame'
 export const MARK_TIMEOUT_MS = 60_000
+/** The bench's own mark: the first frame drawn after the first page's mark, the splash on screen. */
+export const FIRST_FRAME_MARK = 'bench:first-frame'
+
+/**
+ * Marks the first frame after `corvane:first-page` (a page's mount) on every document of the page,
+ * the same way the home menu marks its frame, so the app's splash and a reference's first page are
+ * timed alike without code of their own.
+ */
+export async function markFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const mark = performance.mark.bind(performance)
+    performance.mark = function (name, options) {
+      const entry = mark(name, options)
+      if (name === ${JSON.stringify(FIRST_PAGE_MARK)} && performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)}).length === 0)
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => mark(${JSON.stringify(FIRST_FRAME_MARK)})
+          channel.port2.postMessage(null)
+        })
+      return entry
+    }
+  })()`)
+}
 
 export class MarkTimeoutError extends Error {
   override name = 'MarkTimeoutError'
@@ -58,6 +81,8 @@ export interface LoadedResource {
   kind: 'js' | 'css'
   startTime: number
   responseEnd: number
+  /** Bytes of the body as it crossed the wire, compressed as the server sent it. */
+  wireBytes: number
 }
 
 /** The scripts and style sheets of one origin that the page asked for before a time. */
@@ -71,6 +96,7 @@ export async function resourcesBefore(
       url: e.name,
       start: e.startTime,
       end: (e as PerformanceResourceTiming).responseEnd,
+      wire: (e as PerformanceResourceTiming).encodedBodySize,
     })),
   )
   const found = new Map<string, LoadedResource>()
@@ -85,6 +111,7 @@ export async function resourcesBefore(
         kind,
         startTime: entry.start,
         responseEnd: entry.end,
+        wireBytes: entry.wire,
       })
   }
   return [...found.values()]

@@ -35,6 +35,9 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // The production build installs a worker that keeps the app's files; left to run, a second
+    // page of the context would be answered by it, and no figure would be a network's any more.
+    serviceWorkers: 'block',
   })
 }
 

@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test'
 import type { BenchContext } from '../types'
-import { FIRST_PAGE_MARK, HOME_FRAME_MARK, MARK_TIMEOUT_MS, waitForMark } from './marks'
+import { HOME_FRAME_MARK, MARK_TIMEOUT_MS, waitForMark } from './marks'
 import type { ThrottledPage } from './phone'
 import { servePackaged } from './packaged'
 import { installProbes } from './probes'
@@ -102,7 +102,7 @@ export async function bareSchedule(
 ): Promise<Screen> {
   const screen = await barePage(ctx, context, options)
   await loadBare(ctx, screen.tp.page)
-  await waitForMark(screen.tp.page, FIRST_PAGE_MARK)
+  await waitForMark(screen.tp.page, HOME_FRAME_MARK)
   await referenceReady(screen.tp.page, screen.row)
   return screen
 }

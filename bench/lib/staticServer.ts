@@ -1,8 +1,8 @@
-import { readFile, stat } from 'node:fs/promises'
+import { readdir, readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,11 +22,41 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
+/** Bodies a host compresses: text, scripts, styles, data and vector images, not fonts or photos. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest'])
+
+/** What the figures say of the wire. */
+export const COMPRESSION =
+  'the file servers of the app and of both references send Brotli (quality 11) to a client that takes it, gzip (level 9) otherwise, compressed on the fly once per file and kept; the phone asks for Brotli'
+
+export type Encoding = 'br' | 'gzip' | 'identity'
+
+/**
+ * The encoding a host sends for a request's `Accept-Encoding`: Brotli when the client takes it,
+ * else gzip, else none. A coding the client weighs `q=0` is refused, and so is `*;q=0` for those it
+ * does not name; the client's own order among the accepted ones does not matter, as with most hosts.
+ */
+export function negotiateEncoding(acceptEncoding: string | undefined): Encoding {
+  const weights = new Map<string, number>()
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    if (name === '') continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    weights.set(name.trim(), q === undefined ? 1 : Number(q))
+  }
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0
+  if (accepts('br')) return 'br'
+  if (accepts('gzip')) return 'gzip'
+  return 'identity'
+}
+
 export interface StaticServer {
   /** Origin, e.g. http://127.0.0.1:41234 */
   url: string
   /** Gzip size of the file behind a URL of this server, or undefined when it serves none. */
   gzipSize(url: string): Promise<number | undefined>
+  /** Compresses every compressible file under the root ahead of the first request. */
+  precompress(): Promise<void>
   close(): Promise<void>
 }
 
@@ -37,8 +67,10 @@ export interface StaticServerOptions {
 }
 
 /**
- * A plain file server: no compression on the wire (the figures gzip each body themselves,
- * so the throttled transfer is the worst case and the size is what a CDN would send).
+ * A file server as a production host is one: text bodies go out Brotli-compressed to a client
+ * that takes it, gzip to one that takes only that, each compressed once and kept while the
+ * file is unchanged (`precompress` does them all before the first page, so no timed request
+ * waits for the compressor). `Vary: Accept-Encoding` says the answer depends on the request.
  */
 export async function startStaticServer({
   root,
@@ -46,6 +78,37 @@ export async function startStaticServer({
 }: StaticServerOptions): Promise<StaticServer> {
   const base = resolve(root)
   const gzipCache = new Map<string, number>()
+  const compressed = new Map<string, { stamp: string; br: Buffer; gzip: Buffer }>()
+
+  async function encoded(file: string, encoding: Encoding): Promise<Buffer> {
+    const info = await stat(file)
+    const body = await readFile(file)
+    if (encoding === 'identity' || !COMPRESSIBLE.has(extname(file))) return body
+    const stamp = `${info.mtimeMs}:${info.size}`
+    let entry = compressed.get(file)
+    if (entry?.stamp !== stamp) {
+      entry = {
+        stamp,
+        br: brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzip: gzipSync(body, { level: 9 }),
+      }
+      compressed.set(file, entry)
+    }
+    return entry[encoding]
+  }
+
+  async function filesUnder(dir: string): Promise<string[]> {
+    const entries = await readdir(dir, { withFileTypes: true }).catch(() => [])
+    const nested = await Promise.all(
+      entries.map((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)])),
+    )
+    return nested.flat()
+  }
 
   async function fileFor(pathname: string): Promise<string | undefined> {
     let decoded: string
@@ -74,11 +137,15 @@ export async function startStaticServer({
           res.writeHead(file === undefined ? 404 : 405, { 'content-type': 'text/plain' }).end('not found')
           return
         }
-        const body = await readFile(file)
+        const compressible = COMPRESSIBLE.has(extname(file))
+        const encoding = compressible ? negotiateEncoding(req.headers['accept-encoding']) : 'identity'
+        const body = await encoded(file, encoding)
         res.writeHead(200, {
           'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
           'content-length': body.length,
           'cache-control': 'no-cache',
+          ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+          ...(compressible ? { vary: 'Accept-Encoding' } : {}),
         })
         res.end(req.method === 'HEAD' ? undefined : body)
       })
@@ -106,6 +173,10 @@ export async function startStaticServer({
         gzipCache.set(file, size)
       }
       return size
+    },
+    async precompress() {
+      for (const file of await filesUnder(base))
+        if (COMPRESSIBLE.has(extname(file))) await encoded(file, 'br')
     },
     close: () =>
       new Promise<void>((done) => {

@@ -13,6 +13,7 @@
  * After the timed runs, as many traced runs (tracing slows a page, so they are kept apart) give
  * the breakdown of the app's and the bare Ionic app's start: see lib/breakdown.ts.
  */
+import { fileURLToPath } from 'node:url'
 import type { BrowserContext } from '@playwright/test'
 import { signedInContext } from '../lib/app'
 import { assertBaselineFetched } from '../lib/baseline'
@@ -25,21 +26,28 @@ import {
   traced,
   type Breakdown,
 } from '../lib/breakdown'
-import { filesBefore, longestChain } from '../lib/fileChain'
-import { FIRST_PAGE_MARK, HOME_FRAME_MARK, waitForMark } from '../lib/marks'
+import { idleFiles, ionicIdleModules, readManifest } from '../lib/buildManifest'
+import { filesBefore, longestChain, waitedFor } from '../lib/fileChain'
+import { FIRST_FRAME_MARK, FIRST_PAGE_MARK, HOME_FRAME_MARK, markFirstFrame, waitForMark } from '../lib/marks'
 import { servePackaged } from '../lib/packaged'
 import { median, ratio, round, repeat } from '../lib/stats'
 import type { BenchContext, Figures, Scenario } from '../types'
 
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
 export const GOAL_RATIO = 1.5
 export const GOAL_BARE_RATIO = 1.2
+/** Over the network, each link of the start's chain costs a round trip. */
+export const GOAL_FILE_CHAIN = 2
 
 interface Target {
   /** Where the page is opened. */
   url: string
   /** The origin whose files are answered off the network when packaged. */
   origin: string
-  dir?: string
+  dir: string
+  /** Files only Ionic's idle imports need, in this target's build: no link of its chain. */
+  idle: ReadonlySet<string>
   mark: string
   labels: { startPage: string; home: string }
 }
@@ -51,18 +59,20 @@ async function coldRun(
   target: Target,
   packaged: boolean,
   trace?: string,
-): Promise<{ ms: number; chain: string[]; breakdown?: Breakdown }> {
+): Promise<{ ms: number; firstFrameMs: number; chain: string[]; breakdown?: Breakdown }> {
   const { page, cdp } = await ctx.openPage(context, { cold: true })
   try {
     if (packaged) await servePackaged(page, target.origin, target.dir)
+    await markFirstFrame(page)
     const load = async () => {
       await page.goto(target.url, { waitUntil: 'commit' })
       return waitForMark(page, target.mark)
     }
     if (trace === undefined) {
       const ms = await load()
-      const chain = longestChain(await filesBefore(page, target.origin, ms)).map((f) => f.name)
-      return { ms, chain }
+      const files = waitedFor(await filesBefore(page, target.origin, ms), ms, target.idle)
+      const chain = longestChain(files).map((f) => f.name)
+      return { ms, firstFrameMs: await waitForMark(page, FIRST_FRAME_MARK), chain }
     }
     await installSpans(page)
     const { result: ms, trace: recorded } = await traced(page, cdp, load)
@@ -74,16 +84,19 @@ async function coldRun(
       target.labels,
     )
     await saveTrace(trace, recorded)
-    return { ms, chain: [], breakdown }
+    return { ms, firstFrameMs: Number.NaN, chain: [], breakdown }
   } finally {
     await page.close()
   }
 }
 
 async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Promise<Figures> {
+  const idleModules = await ionicIdleModules(ROOT)
   const app: Target = {
     url: `${ctx.appUrl}/`,
     origin: ctx.appUrl,
+    dir: ctx.appDir,
+    idle: idleFiles(await readManifest(ctx.appDir), idleModules),
     mark: HOME_FRAME_MARK,
     labels: { startPage: 'splash', home: 'home menu' },
   }
@@ -91,22 +104,32 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
     url: ctx.bareUrl,
     origin: new URL(ctx.bareUrl).origin,
     dir: ctx.bareDir,
-    mark: FIRST_PAGE_MARK,
-    labels: { startPage: 'list page', home: 'list page' },
-  }
-  /** The bare app in a new context each time: a first visit, nothing stored. */
-  const bareRun = async (trace?: string) => {
-    const context = await ctx.newContext()
-    try {
-      return await coldRun(ctx, context, bare, packaged, trace)
-    } finally {
-      await context.close()
-    }
+    idle: idleFiles(await readManifest(ctx.bareDir), idleModules),
+    mark: HOME_FRAME_MARK,
+    labels: { startPage: 'splash', home: 'list page' },
   }
 
   ctx.log(`${name}: signing in`)
   const session = await signedInContext(ctx)
-  let runs: { app: number; appChain: string[]; base: number; bare: number; bareChain: string[] }[]
+  // The bare app's first visit stores its sealed record; each start after it reads it, as the
+  // app's starts read the stored session.
+  const bareSession = await ctx.newContext()
+  {
+    const { page } = await ctx.openPage(bareSession, { cold: false })
+    await page.goto(ctx.bareUrl, { waitUntil: 'commit' })
+    await waitForMark(page, HOME_FRAME_MARK)
+    await page.close()
+  }
+  const bareRun = (trace?: string) => coldRun(ctx, bareSession, bare, packaged, trace)
+  let runs: {
+    app: number
+    appFrame: number
+    appChain: string[]
+    base: number
+    bare: number
+    bareFrame: number
+    bareChain: string[]
+  }[]
   const appBreakdowns: Breakdown[] = []
   const bareBreakdowns: Breakdown[] = []
   try {
@@ -125,7 +148,15 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
         await context.close()
       }
       const bareStart = await bareRun()
-      return { app: appRun.ms, appChain: appRun.chain, base, bare: bareStart.ms, bareChain: bareStart.chain }
+      return {
+        app: appRun.ms,
+        appFrame: appRun.firstFrameMs,
+        appChain: appRun.chain,
+        base,
+        bare: bareStart.ms,
+        bareFrame: bareStart.firstFrameMs,
+        bareChain: bareStart.chain,
+      }
     })
     for (let i = 0; i < ctx.runs; i++) {
       ctx.log(`${name}: traced run ${i + 1}/${ctx.runs}`)
@@ -134,10 +165,13 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
     }
   } finally {
     await session.close()
+    await bareSession.close()
   }
   const appMs = median(runs.map((r) => r.app))
   const baseMs = median(runs.map((r) => r.base))
   const bareMs = median(runs.map((r) => r.bare))
+  const appFrameMs = median(runs.map((r) => r.appFrame))
+  const bareFrameMs = median(runs.map((r) => r.bareFrame))
   return {
     appMs: round(appMs),
     baselineMs: round(baseMs),
@@ -148,10 +182,15 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
     bareMs: round(bareMs),
     bareRatio: ratio(appMs, bareMs),
     goalBareRatio: GOAL_BARE_RATIO,
-    // Files fetched one after another before the end mark: each link is a round trip more.
-    // The bare Ionic app's lazy first page is as short as a router app's start can be.
+    // The splash on screen, beside the bare app's own splash: what the pilot sees first.
+    firstFrameMs: round(appFrameMs),
+    bareFirstFrameMs: round(bareFrameMs),
+    firstFrameBareRatio: ratio(appFrameMs, bareFrameMs),
+    goalFirstFrameBareRatio: GOAL_BARE_RATIO,
+    // Files the end mark waited for, fetched one after another: each link is a round trip more.
     startFileChain: median(runs.map((r) => r.appChain.length)),
-    goalStartFileChain: median(runs.map((r) => r.bareChain.length)),
+    ...(packaged ? {} : { goalStartFileChain: GOAL_FILE_CHAIN }),
+    bareStartFileChain: median(runs.map((r) => r.bareChain.length)),
     startFileChainFiles: runs[runs.length - 1]!.appChain.join(' › '),
     bareStartFileChainFiles: runs[runs.length - 1]!.bareChain.join(' › '),
     ...breakdownFigures('breakdown', appBreakdowns),
@@ -162,13 +201,14 @@ async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Pr
 
 export const coldStartHome: Scenario = {
   name: 'coldStartHome',
+  goals: ['bareRatio', 'firstFrameBareRatio', 'startFileChain'],
   description: `time from a cold start with a stored session to the home menu's first frame, against the plain baseline and the bare Ionic app's first visit (goal ≤ ${GOAL_BARE_RATIO}), with a traced breakdown`,
   run: (ctx) => coldStart(ctx, 'coldStartHome', false),
 }
 
 export const coldStartHomePackaged: Scenario = {
   name: 'coldStartHomePackaged',
-  description:
-    `the same cold start with the app files packaged, as on the phone (only the stand-in on the slow network), the bare Ionic app packaged too (goals ≤ ${GOAL_RATIO}× the plain page, ≤ ${GOAL_BARE_RATIO}× bare Ionic), with a traced breakdown`,
+  goals: ['ratio', 'bareRatio', 'firstFrameBareRatio'],
+  description: `the same cold start with the app files packaged, as on the phone (only the stand-in on the slow network), the bare Ionic app packaged too (goals ≤ ${GOAL_RATIO}× the plain page, ≤ ${GOAL_BARE_RATIO}× bare Ionic), with a traced breakdown`,
   run: (ctx) => coldStart(ctx, 'coldStartHomePackaged', true),
 }

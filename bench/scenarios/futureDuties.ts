@@ -60,6 +60,7 @@ const baselineDuties = (page: Page) => page.evaluate(() => Number(document.docum
 
 export const futureDuties: Scenario = {
   name: 'futureDuties',
+  goals: ['ratio'],
   description: `future duties: five sequential answers → first duty painted, against a plain page asking the same (goal ≤ ${GOAL_RATIO})`,
   run: (ctx) =>
     withRosters(ctx, async ({ pratico, readinessDays }) => {

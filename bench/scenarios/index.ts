@@ -2,6 +2,7 @@ import type { Scenario } from '../types'
 import { coldStartHome, coldStartHomePackaged } from './coldStartHome'
 import { firstLoad } from './firstLoad'
 import { futureDuties } from './futureDuties'
+import { lighthouse } from './lighthouse'
 import { memoryCycles } from './memoryCycles'
 import { rosterPaging } from './rosterPaging'
 import { scheduleList } from './scheduleList'
@@ -23,4 +24,5 @@ export const scenarios: Scenario[] = [
   tideScreen,
   futureDuties,
   rosterPaging,
+  lighthouse,
 ]

@@ -1,23 +1,27 @@
 /**
  * Memory over repeated use: 20 rounds of home → schedule (500 maneuvers) → detail → back → back
  * to home through the UI, the heap read after a forced collection at the end of each round.
- * A heap that keeps growing, or schedule controllers still registered once their screens are
- * gone, is a leak a pilot's phone pays for through a long shift.
+ * Objects that keep piling up, DOM nodes or listeners left behind, or schedule controllers still
+ * registered once their screens are gone, are a leak a pilot's phone pays for through a long
+ * shift. The goals read the objects of heap snapshots of rounds 1, 10 and 20, without compiled
+ * code (V8 compiles more of the same code as it runs more often: work, not a leak) and without
+ * DevTools' own records; the whole heap's size stays beside them as information.
  *
  * For scale, the bare Ionic Vue app does as many rounds of its own: list (its start page, which
  * stays) → detail → back, heap read the same way. What the framework itself keeps per round
  * shows there; the plain reference page has no navigation to go round, so it has no figure here.
  *
  * The late ratio (round 20 over round 10) tells a cache that fills once and stays from a leak
- * that keeps going. With BENCH_HEAP_SNAPSHOTS=1 the first run also keeps heap snapshots of
- * rounds 1, 10 and 20 in bench/results/heap/ for `bench/heapDiff.ts`; they are taken after the
- * heap is read, so the figures are the same as without them.
+ * that keeps going. With BENCH_HEAP_SNAPSHOTS=1 the first run keeps its snapshots in
+ * bench/results/heap/ for `bench/heapDiff.ts`; otherwise each is read and removed.
  */
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from '@playwright/test'
 import { signedInContext } from '../lib/app'
-import { heapSnapshotsWanted, takeHeapSnapshot } from '../lib/heapSnapshot'
+import { heapSizes, heapSnapshotsWanted, readHeapSnapshot, takeHeapSnapshot } from '../lib/heapSnapshot'
 import { MARK_TIMEOUT_MS } from '../lib/marks'
 import { SCHEDULE_ROUTE, withLargeSchedule } from '../lib/schedule'
 import {
@@ -35,8 +39,11 @@ import type { BenchContext, Scenario } from '../types'
 const CYCLES = 20
 /** Rounds whose heap is reported, and snapshotted when asked. */
 const HALF = CYCLES / 2
-export const GOAL_HEAP_RATIO = 1.1
-export const GOAL_HEAP_RATIO_LATE = 1.02
+export const GOAL_OBJECTS_RATIO = 1.02
+/** The app's objects may grow no more than the bare Ionic app's over the same rounds. */
+export const GOAL_OBJECTS_RATIO_BARE_RATIO = 1
+/** DOM nodes and listeners after the last round as after the first, within 1 %. */
+export const GOAL_DOM_DRIFT = 0.01
 export const GOAL_CONTROLLERS = 0
 
 type HookedWindow = Window & {
@@ -66,17 +73,60 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 const HEAP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'results', 'heap')
 
-/** In the first run, when asked, a snapshot of the rounds whose heap is reported. */
-async function snapshotRound(
+/** What a round leaves: the heap in all, the objects in it (code and DevTools' records apart), the DOM. */
+interface RoundHeap {
+  heap: number
+  objects: number
+  code: number
+  devtools: number
+  nodes: number
+  listeners: number
+}
+
+const REPORTED = [1, HALF, CYCLES]
+
+/**
+ * After a forced collection, the heap's size and the DOM's counters; in the reported rounds, a
+ * snapshot's objects too. The snapshot is kept in bench/results/heap/ for the first run when
+ * asked, otherwise read and removed.
+ */
+async function readRound(
   ctx: BenchContext,
   cdp: CDPSession,
   { app, run, round }: { app: 'app' | 'bare'; run: number; round: number },
-): Promise<void> {
-  if (run !== 0 || !heapSnapshotsWanted() || ![1, HALF, CYCLES].includes(round)) return
-  const file = join(HEAP_DIR, `${app}-round${String(round).padStart(2, '0')}.heapsnapshot`)
-  ctx.log(`memoryCycles: heap snapshot → ${file}`)
-  await takeHeapSnapshot(cdp, file)
+): Promise<RoundHeap | undefined> {
+  const heap = await heapAfterGc(cdp)
+  if (!REPORTED.includes(round)) return undefined
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  const keep = run === 0 && heapSnapshotsWanted()
+  const dir = keep ? HEAP_DIR : await mkdtemp(join(tmpdir(), 'bench-heap-'))
+  const file = join(dir, `${app}-round${String(round).padStart(2, '0')}.heapsnapshot`)
+  try {
+    if (keep) ctx.log(`memoryCycles: heap snapshot → ${file}`)
+    await takeHeapSnapshot(cdp, file)
+    const sizes = heapSizes(await readHeapSnapshot(file))
+    return { heap, ...sizes, nodes, listeners: jsEventListeners }
+  } finally {
+    if (!keep) await rm(dir, { recursive: true, force: true })
+  }
 }
+
+/** The reported rounds' medians over the runs. */
+function roundsOf(runs: readonly (readonly RoundHeap[])[]) {
+  const at = (i: number, key: keyof RoundHeap) => median(runs.map((r) => r[i]![key]))
+  const figure = (i: number) => ({
+    heap: at(i, 'heap'),
+    objects: at(i, 'objects'),
+    code: at(i, 'code'),
+    devtools: at(i, 'devtools'),
+    nodes: at(i, 'nodes'),
+    listeners: at(i, 'listeners'),
+  })
+  return { first: figure(0), half: figure(1), last: figure(2) }
+}
+
+const drift = (last: number, first: number): number =>
+  first === 0 ? Number.NaN : Math.round((Math.abs(last - first) / first) * 1000) / 1000
 
 async function cycle(page: Page): Promise<void> {
   const detailTitle = page.locator('ion-title', { hasText: DETAIL_TITLE })
@@ -107,20 +157,20 @@ async function bareCycle(page: Page): Promise<void> {
   await waitForRows(page)
 }
 
-async function bareHeaps(ctx: BenchContext): Promise<{ first: number; half: number; last: number }[]> {
+async function bareHeaps(ctx: BenchContext): Promise<RoundHeap[][]> {
   const context = await ctx.newContext()
   try {
     return await repeat(ctx.runs, async (i) => {
       const { tp } = await bareSchedule(ctx, context, { probes: false })
       try {
-        const heaps: number[] = []
+        const rounds: RoundHeap[] = []
         for (let c = 1; c <= CYCLES; c++) {
           ctx.log(`memoryCycles: bare Ionic run ${i + 1}/${ctx.runs}, round ${c}/${CYCLES}`)
           await bareCycle(tp.page)
-          heaps.push(await heapAfterGc(tp.cdp))
-          await snapshotRound(ctx, tp.cdp, { app: 'bare', run: i, round: c })
+          const read = await readRound(ctx, tp.cdp, { app: 'bare', run: i, round: c })
+          if (read) rounds.push(read)
         }
-        return { first: heaps[0]!, half: heaps[HALF - 1]!, last: heaps[heaps.length - 1]! }
+        return rounds
       } finally {
         await tp.page.close()
       }
@@ -132,7 +182,8 @@ async function bareHeaps(ctx: BenchContext): Promise<{ first: number; half: numb
 
 export const memoryCycles: Scenario = {
   name: 'memoryCycles',
-  description: `${CYCLES} rounds home → schedule → detail → back → back; heap after the last over after the first (goal ≤ ${GOAL_HEAP_RATIO}) and over after round ${HALF} (goal ≤ ${GOAL_HEAP_RATIO_LATE}) and schedule controllers left (goal ${GOAL_CONTROLLERS}), beside the bare Ionic app's rounds`,
+  goals: ['objectsRatio', 'objectsRatioBareRatio', 'domNodesDrift', 'listenersDrift', 'manobrasControllers'],
+  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('memoryCycles: signing in')
@@ -141,7 +192,7 @@ export const memoryCycles: Scenario = {
         const runs = await repeat(ctx.runs, async (i) => {
           const { tp } = await appAtHome(ctx, session, { probes: false })
           try {
-            const heaps: number[] = []
+            const rounds: RoundHeap[] = []
             let reportsCleared = 0
             for (let c = 1; c <= CYCLES; c++) {
               ctx.log(`memoryCycles: run ${i + 1}/${ctx.runs}, round ${c}/${CYCLES}`)
@@ -151,13 +202,11 @@ export const memoryCycles: Scenario = {
               reportsCleared += await tp.page.evaluate(() =>
                 (window as HookedWindow).__corvaneTest!.clearReports(),
               )
-              heaps.push(await heapAfterGc(tp.cdp))
-              await snapshotRound(ctx, tp.cdp, { app: 'app', run: i, round: c })
+              const read = await readRound(ctx, tp.cdp, { app: 'app', run: i, round: c })
+              if (read) rounds.push(read)
             }
             return {
-              first: heaps[0]!,
-              half: heaps[HALF - 1]!,
-              last: heaps[heaps.length - 1]!,
+              rounds,
               reportsCleared,
               controllers: await tp.page.evaluate(() =>
                 (window as HookedWindow).__corvaneTest!.manobrasControllers(),
@@ -168,36 +217,54 @@ export const memoryCycles: Scenario = {
             await tp.page.close()
           }
         })
-        const first = median(runs.map((r) => r.first))
-        const half = median(runs.map((r) => r.half))
-        const last = median(runs.map((r) => r.last))
+        const app = roundsOf(runs.map((r) => r.rounds))
         const stack = runs[runs.length - 1]!.stack
-        const bare = await bareHeaps(ctx)
-        const bareFirst = median(bare.map((r) => r.first))
-        const bareHalf = median(bare.map((r) => r.half))
-        const bareLast = median(bare.map((r) => r.last))
-        const bareHeapRatio = ratio(bareLast, bareFirst)
+        const bare = roundsOf(await bareHeaps(ctx))
+        const objectsRatio = ratio(app.last.objects, app.first.objects)
+        const bareObjectsRatio = ratio(bare.last.objects, bare.first.objects)
         return {
           cycles: CYCLES,
-          heapAfterFirstBytes: first,
-          heapAfterHalfBytes: half,
-          heapAfterLastBytes: last,
-          heapRatio: ratio(last, first),
-          goalHeapRatio: GOAL_HEAP_RATIO,
-          heapRatioLate: ratio(last, half),
-          goalHeapRatioLate: GOAL_HEAP_RATIO_LATE,
+          objectsAfterFirstBytes: app.first.objects,
+          objectsAfterHalfBytes: app.half.objects,
+          objectsAfterLastBytes: app.last.objects,
+          objectsRatio,
+          goalObjectsRatio: GOAL_OBJECTS_RATIO,
+          objectsRatioLate: ratio(app.last.objects, app.half.objects),
+          bareObjectsAfterFirstBytes: bare.first.objects,
+          bareObjectsAfterLastBytes: bare.last.objects,
+          bareObjectsRatio,
+          // Growth over the bare app's growth: 1 grows as much as the framework does on its own.
+          objectsRatioBareRatio: ratio(objectsRatio, bareObjectsRatio),
+          goalObjectsRatioBareRatio: GOAL_OBJECTS_RATIO_BARE_RATIO,
+          domNodesAfterFirst: app.first.nodes,
+          domNodesAfterLast: app.last.nodes,
+          domNodesDrift: drift(app.last.nodes, app.first.nodes),
+          goalDomNodesDrift: GOAL_DOM_DRIFT,
+          listenersAfterFirst: app.first.listeners,
+          listenersAfterLast: app.last.listeners,
+          listenersDrift: drift(app.last.listeners, app.first.listeners),
+          goalListenersDrift: GOAL_DOM_DRIFT,
+          bareDomNodesAfterFirst: bare.first.nodes,
+          bareDomNodesAfterLast: bare.last.nodes,
+          bareListenersAfterFirst: bare.first.listeners,
+          bareListenersAfterLast: bare.last.listeners,
+          // Information: what V8 compiled meanwhile, and the whole heap as Runtime.getHeapUsage has it.
+          codeAfterFirstBytes: app.first.code,
+          codeAfterLastBytes: app.last.code,
+          devtoolsAfterLastBytes: app.last.devtools,
+          heapAfterFirstBytes: app.first.heap,
+          heapAfterHalfBytes: app.half.heap,
+          heapAfterLastBytes: app.last.heap,
+          heapRatio: ratio(app.last.heap, app.first.heap),
+          heapRatioLate: ratio(app.last.heap, app.half.heap),
+          bareHeapAfterFirstBytes: bare.first.heap,
+          bareHeapAfterLastBytes: bare.last.heap,
+          bareHeapRatio: ratio(bare.last.heap, bare.first.heap),
           testReportsCleared: median(runs.map((r) => r.reportsCleared)),
           manobrasControllers: median(runs.map((r) => r.controllers)),
           goalManobrasControllers: GOAL_CONTROLLERS,
           stackDepth: stack.length,
           stack: stack.join(' › '),
-          bareHeapAfterFirstBytes: bareFirst,
-          bareHeapAfterHalfBytes: bareHalf,
-          bareHeapAfterLastBytes: bareLast,
-          bareHeapRatio,
-          bareHeapRatioLate: ratio(bareLast, bareHalf),
-          heapAfterLastBareRatio: ratio(last, bareLast),
-          heapRatioBareRatio: ratio(ratio(last, first), bareHeapRatio),
         }
       } finally {
         await session.close()

@@ -53,6 +53,7 @@ async function pageThrough(ctx: BenchContext, roster: Roster): Promise<{ times: 
 
 export const rosterPaging: Scenario = {
   name: 'rosterPaging',
+  goals: ['ratio'],
   description: `roster: tap on "PRÓXIMO" → next period painted, against a plain page redrawing the same table (goal ≤ ${GOAL_RATIO})`,
   run: (ctx) =>
     withRosters(ctx, async ({ periods }) => {

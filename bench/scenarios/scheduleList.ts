@@ -45,6 +45,7 @@ async function answerToRows(screen: Screen, start: () => Promise<void>): Promise
 
 export const scheduleList: Scenario = {
   name: 'scheduleList',
+  goals: ['ratio'],
   description: `500-maneuver schedule: answer arrived → first rows painted, against the plain-DOM reference (goal ≤ ${GOAL_RATIO}) and the bare Ionic app`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {

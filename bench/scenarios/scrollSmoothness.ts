@@ -55,6 +55,7 @@ async function measure(screen: Screen): Promise<Smoothness> {
 
 export const scrollSmoothness: Scenario = {
   name: 'scrollSmoothness',
+  goals: ['tasksOver50ms', 'scrollTimeRatio'],
   description: `scrolls the 500-row schedule top to bottom; longest main-thread task and tasks over 50 ms (goal: no more than the plain list's), scroll time (goal ≤ ${GOAL_SCROLL_TIME_RATIO}× the plain list's), beside the plain list and the bare Ionic app`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {

@@ -66,6 +66,7 @@ async function tapFirstRow(screen: Screen, trace?: string): Promise<Opened> {
 
 export const tapToDetail: Scenario = {
   name: 'tapToDetail',
+  goals: ['bareRatio', 'barePackagedRatio'],
   description: `tap on a schedule row → the detail page's first frame (goal ≤ ${GOAL_BARE_RATIO}× the bare Ionic app's, over the network and packaged), beside the references, with a traced breakdown`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {

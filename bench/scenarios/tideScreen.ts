@@ -151,6 +151,7 @@ async function swipeThrough(tp: ThrottledPage, pager: string): Promise<Swipes> {
 
 export const tideScreen: Scenario = {
   name: 'tideScreen',
+  goals: ['ratio', 'swipeTasksOver50ms'],
   description: `tide screen of the sub-zone with most ports at ${DAYS} days: last answer → first day cards against a plain-DOM reference (goal ≤ ${GOAL_RATIO}), and swiping through its places (goal ${GOAL_TASKS_OVER_50MS} tasks over 50 ms)`,
   run: (ctx) =>
     withTideDays(ctx, async (key) => {

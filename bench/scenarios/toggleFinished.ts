@@ -44,6 +44,7 @@ async function flips(
 
 export const toggleFinished: Scenario = {
   name: 'toggleFinished',
+  goals: [],
   description:
     'finished-maneuvers switch on the 500-row schedule: tap → next frame with the list changed, against the plain reference and the bare Ionic app',
   run: (ctx) =>

@@ -28,7 +28,6 @@ import {
   preloadLastStartTarget,
   preloadSplash,
   preloadStartTarget,
-  preloadUsualTargets,
   SPLASH,
   startsOnSplash,
 } from './startPath'
@@ -75,7 +74,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   const testHooks = config.testHooks ? import('./testHooks') : undefined
   const fromLauncher = startsOnSplash(window.location.pathname, import.meta.env.BASE_URL)
   if (fromLauncher) preloadSplash()
-  const targetAsked = fromLauncher && preloadLastStartTarget()
+  if (fromLauncher) preloadLastStartTarget()
   const [push] = await pushAndTexts
   let pushFailure: unknown
   try {
@@ -104,7 +103,11 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   app.use(router)
   const messaging = appBinding(registry, push)
   // The session's restore starts while the app sets up; the entry has asked for its reads.
-  if (fromLauncher) registry.find(AuthData).isAuthenticated().catch(() => {})
+  if (fromLauncher)
+    registry
+      .find(AuthData)
+      .isAuthenticated()
+      .catch(() => {})
   const lifecycle = registry.find(AppLifeCycleController)
   onLifecycle({
     resumed: () => void lifecycle.onResumed(),
@@ -117,7 +120,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   // After the first page, not before: the session is often read by now, and a new pilot's login
   // code must not share the line with what the splash itself needs.
   if (fromLauncher) preloadStartTarget(registry.find(AuthData))
-  if (fromLauncher && !targetAsked) preloadUsualTargets()
   // At an idle moment after the first page: the worker's download of the app's files must not
   // share the line with the start's own.
   offerNewVersions(router)

@@ -106,3 +106,21 @@ describe("the previous start's page is asked for before the session is read", ()
     expect(pages.home).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a start that led to the login', () => {
+  it.each([
+    ['nothing remembered', null],
+    ['a page remembered from before a sign-out', '/home'],
+  ])(
+    'leaves no page remembered (%s), so the next start, signed in by then, fetches no login code',
+    async (_, stored) => {
+      if (stored !== null) localStorage.setItem('corvane.lastStartTarget', stored)
+      const prefetch = vi.spyOn(navigation, 'prefetch').mockImplementation(() => {})
+      preloadStartTarget(authData(false))
+      await vi.waitFor(() => expect(prefetch.mock.calls).toEqual([['/login']]))
+      expect(localStorage.getItem('corvane.lastStartTarget')).toBeNull()
+      expect(preloadLastStartTarget()).toBe(false)
+      expect(pages.home).not.toHaveBeenCalled()
+    },
+  )
+})

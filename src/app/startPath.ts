@@ -24,9 +24,10 @@ function lastStartTarget(): string | null {
   }
 }
 
-function rememberStartTarget(target: string): void {
+function rememberStartTarget(target: string | null): void {
   try {
-    localStorage.setItem(LAST_TARGET_KEY, target)
+    if (target === null) localStorage.removeItem(LAST_TARGET_KEY)
+    else localStorage.setItem(LAST_TARGET_KEY, target)
   } catch {
     // Storage full or refused: the next start just asks for its page later.
   }
@@ -58,19 +59,12 @@ export function preloadLastStartTarget(): boolean {
 }
 
 /**
- * Once the first page shows, the pages a start most often leads to: the home menu and the login.
- * Only after it shows, so that a new pilot's first download stays what the splash needs. A start
- * that knew its likely page already asked for it, and leaves the line free for it.
- */
-export function preloadUsualTargets(): void {
-  navigation.prefetch('/home')
-  navigation.prefetch('/login')
-}
-
-/**
  * Once the stored session is read, the page the splash will open: the pilot's home or schedule,
  * or the login for nobody signed in. The router must be attached, since the route table's
- * bindings come through it.
+ * bindings come through it. Nothing is asked for before the read: a new pilot's phone would fetch
+ * the home menu's code beside the login form's for nothing, and a signed-in pilot's the login's.
+ * A start that led to the login is not remembered: the next one follows a sign-in, and goes to
+ * the pilot's own page.
  */
 export function preloadStartTarget(authData: AuthData): void {
   authData
@@ -79,7 +73,7 @@ export function preloadStartTarget(authData: AuthData): void {
       const user = authData.authController.user
       const target = signedIn && user ? startTarget('', user.notificacao_areas_list) : '/login'
       navigation.prefetch(target)
-      rememberStartTarget(target)
+      rememberStartTarget(target === '/login' ? null : target)
     })
     .catch(() => {})
 }

@@ -98,6 +98,29 @@ describe('MaresLugar extremes', () => {
   })
 })
 
+describe('MaresLugar levels as text', () => {
+  // Equal halves of a centimetre round the same way, up, whatever binary number the level is.
+  it.each([
+    ['84,5', '0.85'],
+    ['95,5', '0.96'],
+    ['84,49', '0.84'],
+    ['100,5', '1.01'],
+    ['120,0', '1.20'],
+    ['98', '0.98'],
+    ['12.5', '0.13'],
+    ['.5', '0.01'],
+    ['0,4', '0.00'],
+    ['1234,5', '12.35'],
+    ['-5,5', '-0.06'],
+    ['-0,4', '0.00'],
+    [' 84,5 ', '0.85'],
+  ])('writes "valor" %j as %s m', (valor, mare) => {
+    const lugar = new MaresLugar('ITAGUAÍ')
+    lugar.merge(MaresModel.fromJson({ porto: 'ITAGUAI', dh: '06/03/2024 01:00', valor }))
+    expect(lugar.dias.get('06/03')!.entradas).toEqual([{ hora: '01:00', mare }])
+  })
+})
+
 describe('nomeDoLugar', () => {
   it.each([
     ['', 12, 'T1'],

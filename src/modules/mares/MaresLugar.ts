@@ -59,7 +59,7 @@ export class MaresLugar {
       dia.max = nivel
       dia.horaMax = leitura.hora
     }
-    dia.entradas.push({ hora: leitura.hora, mare: nivel.toFixed(2) })
+    dia.entradas.push({ hora: leitura.hora, mare: leitura.nivelTexto })
   }
 
   /**

@@ -14,6 +14,20 @@ export interface MaresJson {
 const WHAT = 'MaresModel'
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
+const PARTS = /^([+-]?)(\d*)\.?(\d*)$/
+
+/**
+ * Centimetres as decimal text ("84.5") to metres with two decimals ("0.85"), rounded on the
+ * text's own digits, half away from zero. The level as a binary number holds 0.845 a shade under
+ * and 0.955 a shade over, so rounding it sent equal halves different ways from day to day.
+ */
+export function metresText(centimetres: string): string {
+  const [, sign = '', whole = '', fraction = ''] = PARTS.exec(centimetres) ?? []
+  let cm = BigInt(whole === '' ? '0' : whole)
+  if (fraction !== '' && fraction[0]! >= '5') cm += 1n
+  const digits = cm.toString().padStart(3, '0')
+  return `${sign === '-' && cm > 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
 
 // Only checked here: the day and hour are then cut out of this text, never taken from a Date, so
 // a reading stays on its own day and hour whatever zone the phone is in.
@@ -27,6 +41,8 @@ export class MaresModel implements MaresJson {
     readonly valor: string,
     /** The level in metres. */
     readonly nivel: number,
+    /** The level in metres as the screen writes it, with two decimals and a point: "1.20". */
+    readonly nivelTexto: string,
   ) {}
 
   /** A "dh" that is not a date or a "valor" that is not a number is refused like any unreadable record. */
@@ -38,7 +54,7 @@ export class MaresModel implements MaresJson {
     if (!isDayTime(dh)) throw new TypeError(`${WHAT}: "dh" must be dd/MM/yyyy HH:mm, got "${dh}"`)
     const decimal = valor.replace(',', '.').trim()
     if (!DECIMAL.test(decimal)) throw new TypeError(`${WHAT}: "valor" must be a number, got "${valor}"`)
-    return new MaresModel(porto, dh, valor, Number(decimal) * 0.01)
+    return new MaresModel(porto, dh, valor, Number(decimal) * 0.01, metresText(decimal))
   }
 
   /** "dd/MM": the first five characters of "dh". */
