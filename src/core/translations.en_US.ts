@@ -141,6 +141,7 @@ export const enUS: Record<string, string> = {
   request_failed: 'Request failed with status: @statusCode!',
   SALVAR: 'SAVE',
   'Sem Irregularidades': 'No Irregularities',
+  'Sem conexão — dados de @hora': 'Offline — data from @hora',
   Senha: 'Password',
   'Senha inválida!': 'Invalid password!',
   'Separe os emails por vírgula.': 'Separate the emails with commas.',
