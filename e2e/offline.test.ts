@@ -5,7 +5,7 @@
  */
 import { mkdirSync } from 'node:fs'
 import { expect, test, type BrowserContext, type Page } from './support/test'
-import { expectRoute, openFromHome, signIn, snackbar, visiblePage } from './support/app'
+import { expectRoute, openFromHome, signIn, snackbar, standinFixtures, visiblePage } from './support/app'
 import { givenPauta, maneuver, rowTexts } from './support/manobras'
 import { standin } from './support/standin'
 
@@ -185,9 +185,12 @@ test('a pilot signed out offline leaves nothing of his for the next pilot, and n
   context,
   request,
 }) => {
-  await readEverything(page)
+  const terminal = await readEverything(page)
+  const { usuarios } = await standinFixtures(request)
+  const demo = usuarios.find((u) => u.usuario === 'demo')!
   const kept = await storedText(page)
-  for (const text of [SHIP, 'CMT', 'BARRA', 'MULTIRIO', 'Guanabara']) expect(kept).not.toContain(text)
+  // The ship, the terminal and the pilot, in the web storage, the databases' bytes and the worker's caches.
+  for (const text of [SHIP, terminal, demo.pratico]) expect(kept).not.toContain(text)
 
   await context.setOffline(true)
   await page.goto('/logout')
@@ -210,14 +213,15 @@ for (const [lang, locale] of [
 ] as const) {
   test.describe(`the offline band in ${lang}`, () => {
     test.use({ locale })
-    test("reads in the theme's colours, light and dark", async ({ page, context }) => {
-      await page.goto('/')
-      await workerInCharge(page)
-      await signIn(page, 'demo')
-      await openFromHome(page, SCHEDULE)
-      await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
+    test("reads in the theme's colours, light and dark", async ({ page: first, context }) => {
+      await first.goto('/')
+      await workerInCharge(first)
+      await signIn(first, 'demo')
+      await openFromHome(first, SCHEDULE)
+      await expect.poll(async () => (await rowTexts(first)).join()).toContain(SHIP)
       await context.setOffline(true)
-      await page.reload()
+      const page = await restart(context, first)
+      await expectRoute(page, '/home')
       await openFromHome(page, SCHEDULE)
       await expect(band(page)).toHaveText(OFFLINE[lang])
       await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
