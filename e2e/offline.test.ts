@@ -139,9 +139,14 @@ function storedText(page: Page): Promise<string> {
 }
 
 /** The app closed and opened again: a new page in the same browser profile. */
-async function restart(context: BrowserContext, page: Page): Promise<Page> {
+async function restart(
+  context: BrowserContext,
+  page: Page,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
   await page.close()
   const next = await context.newPage()
+  await next.emulateMedia({ colorScheme })
   await next.goto('/')
   return next
 }
@@ -220,15 +225,15 @@ for (const [lang, locale] of [
       await openFromHome(first, SCHEDULE)
       await expect.poll(async () => (await rowTexts(first)).join()).toContain(SHIP)
       await context.setOffline(true)
-      const page = await restart(context, first)
-      await expectRoute(page, '/home')
-      await openFromHome(page, SCHEDULE)
-      await expect(band(page)).toHaveText(OFFLINE[lang])
-      await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
       mkdirSync(SHOTS, { recursive: true })
       const colours: string[] = []
+      let page = first
       for (const scheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme: scheme })
+        page = await restart(context, page, scheme)
+        await expectRoute(page, '/home')
+        await openFromHome(page, SCHEDULE)
+        await expect(band(page)).toHaveText(OFFLINE[lang])
+        await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
         if (scheme === 'dark') await expect(page.locator('html')).toHaveClass(/ion-palette-dark/)
         else await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/)
         colours.push(await band(page).evaluate((el) => getComputedStyle(el).backgroundColor))

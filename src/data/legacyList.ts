@@ -9,7 +9,9 @@
  * A pull to refresh keeps what is on screen until its answer arrives. When it fails, the rows of
  * the earlier answer stay, marked as not refreshed with the time they were fetched; when a fetch
  * stops part-way with nothing earlier to fall back on, what it read is shown marked as partial.
- * A pull while a fetch runs sends nothing: the running fetch answers it.
+ * A pull while a fetch runs sends nothing: the running fetch answers it. A failure with nothing
+ * of this visit on screen shows the screen's last whole answer kept on the device, if the caller
+ * has one, marked offline with the time it was fetched.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { debugLog } from '@/core/debugLog'
