@@ -302,3 +302,33 @@ test('pulling down asks all five again', async ({ page, request }) => {
   await expect.poll(async () => (await actionRequests(request, 'getEscala')).length).toBe(2)
   await expect(duties(page)).toHaveCount(6)
 })
+
+test('a list cut short by a sub-zone asks before it exports, and exports only when the pilot goes ahead', async ({
+  page,
+  request,
+}) => {
+  await standin(request).preset('futuras-demo')
+  await standin(request).preset('escala-errorcount-20')
+  const { hoje } = await standinFixtures(request)
+  await open(page)
+  const shown = demoLines(hoje).filter((l) => !l.includes('SEPETIBA'))
+  await expect.poll(() => lines(page)).toEqual(shown)
+  const dialog = page.getByTestId('confirm-dialog')
+  const exportar = visiblePage(page).getByRole('button', { name: 'Exportar para a agenda' })
+  const downloads: string[] = []
+  page.on('download', (d) => downloads.push(d.suggestedFilename()))
+
+  await exportar.tap()
+  await expect(dialog).toContainText('Lista incompleta')
+  await expect(dialog).toContainText(`a agenda receberá só as ${shown.length} listadas`)
+  await dialog.getByRole('button', { name: 'Cancelar' }).tap()
+  await expect(dialog).toHaveCount(0)
+
+  const downloading = page.waitForEvent('download')
+  await exportar.tap()
+  await dialog.getByRole('button', { name: 'Exportar' }).tap()
+  const text = await readFile((await (await downloading).path())!, 'utf8')
+  expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(shown.length)
+  // The cancelled export handed nothing over.
+  expect(downloads).toEqual(['escalas-futuras.ics'])
+})

@@ -34,7 +34,7 @@ test.beforeEach(async ({ request }) => {
   await standin(request).reset()
 })
 
-const band = (page: Page) => visiblePage(page).getByTestId('age-band')
+const band = (page: Page) => visiblePage(page).getByTestId('refresh-band')
 const partialNote = (page: Page) => visiblePage(page).getByTestId('partial-note')
 
 /** "HH:mm" of the browser's clock, which keeps the harbour's zone in these tests. */

@@ -2,6 +2,8 @@
 export const enUS: Record<string, string> = {
   'A senha deve conter pelo menos 5 caracteres!': 'The password must have at least 5 characters!',
   'ADICIONAR REBOCADOR': 'ADD TUGBOAT',
+  'Algumas escalas não puderam ser buscadas: a agenda receberá só as @n listadas. Exportar assim mesmo?':
+    'Some duties could not be fetched: the calendar will get only the @n listed. Export anyway?',
   'Alguns dados não puderam ser buscados. Puxe para tentar de novo.':
     'Some data could not be fetched. Pull down to try again.',
   'Alterar Senha': 'Change Password',
@@ -52,6 +54,7 @@ export const enUS: Record<string, string> = {
   'Favor verificar o correto preenchimento dos campos!':
     'Please check that the fields are filled in correctly!',
   'Favor verificar preenchimento de campos obrigatórios!': 'Please check filling in required fields!',
+  Exportar: 'Export',
   Fechar: 'Close',
   'Filtrar...': 'Filter...',
   'Homologação em Lancha de Prático': 'Pilot Boat Approval',
@@ -68,6 +71,7 @@ export const enUS: Record<string, string> = {
   'Informe uma data válida': 'Enter a valid date',
   'Informe uma senha válida!': 'Enter a valid password!',
   login_error_message: 'Unable to login. Check your username and password!',
+  'Lista incompleta': 'Incomplete list',
   Logo: 'Logo',
   'Manobras Agendadas': 'Scheduled Maneuvers',
   'Manobras / Homologações': 'Maneuvers / Approvals',
@@ -141,6 +145,7 @@ export const enUS: Record<string, string> = {
   request_failed: 'Request failed with status: @statusCode!',
   SALVAR: 'SAVE',
   'Sem Irregularidades': 'No Irregularities',
+  'Sem conexão — dados de @hora': 'Offline — data from @hora',
   Senha: 'Password',
   'Senha inválida!': 'Invalid password!',
   'Separe os emails por vírgula.': 'Separate the emails with commas.',

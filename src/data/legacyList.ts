@@ -9,7 +9,9 @@
  * A pull to refresh keeps what is on screen until its answer arrives. When it fails, the rows of
  * the earlier answer stay, marked as not refreshed with the time they were fetched; when a fetch
  * stops part-way with nothing earlier to fall back on, what it read is shown marked as partial.
- * A pull while a fetch runs sends nothing: the running fetch answers it.
+ * A pull while a fetch runs sends nothing: the running fetch answers it. A failure with nothing
+ * of this visit on screen shows the screen's last whole answer kept on the device, if the caller
+ * has one, marked offline with the time it was fetched.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { debugLog } from '@/core/debugLog'
@@ -34,12 +36,24 @@ export interface LegacyStep<T> {
   readonly signal: AbortSignal
 }
 
-export interface FetchOptions {
+export interface FetchOptions<T = unknown> {
   /**
    * Keep the rows on screen until the answer replaces them (pull to refresh, a detail's refresh);
    * a failure, at the first request or part-way, leaves them there.
    */
   keep?: boolean
+  /**
+   * What to show when the fetch fails with nothing of this visit on screen: the screen's last
+   * whole answer kept on the device, or null when there is none. Asked before the failure is
+   * shown, so the error text never flashes before the kept rows.
+   */
+  kept?: () => Promise<KeptList<T> | null>
+}
+
+/** Records kept from an earlier answer, and when that answer was fetched. */
+export interface KeptList<T> {
+  readonly items: readonly T[]
+  readonly at: Date
 }
 
 /**
@@ -67,6 +81,11 @@ export interface ListStatus {
   readonly partial: Readonly<Ref<boolean>>
   /** The last refresh failed, and the records shown are still those fetched at `fetchedAt`. */
   readonly stale: Readonly<Ref<boolean>>
+  /**
+   * The fetch failed and the records shown are the screen's last whole answer kept on the
+   * device, fetched at `fetchedAt` (on an earlier visit, or before the app was closed).
+   */
+  readonly offline: Readonly<Ref<boolean>>
   /** When the records shown were fetched; null while nothing fetched is shown. */
   readonly fetchedAt: Readonly<Ref<Date | null>>
 }
@@ -79,6 +98,7 @@ export class LegacyList<T> implements ListStatus {
   readonly failed: Ref<boolean> = ref(false)
   readonly partial: Ref<boolean> = ref(false)
   readonly stale: Ref<boolean> = ref(false)
+  readonly offline: Ref<boolean> = ref(false)
   readonly fetchedAt: ShallowRef<Date | null> = shallowRef(null)
 
   // Only the newest fetch may fill the list: an older one answering late would bring back stale rows.
@@ -97,14 +117,18 @@ export class LegacyList<T> implements ListStatus {
    * A fetch with `keep` (a pull) made while another runs sends nothing and resolves with that one:
    * two pulls racing could otherwise let the older answer decide what the screen shows last.
    */
-  fetch(walk: (step: LegacyStep<T>) => Promise<void>, options: FetchOptions = {}): Promise<boolean> {
+  fetch(walk: (step: LegacyStep<T>) => Promise<void>, options: FetchOptions<T> = {}): Promise<boolean> {
     if (options.keep && this.running) return this.running
-    const run = this.run(walk, options.keep ?? false)
+    const run = this.run(walk, options.keep ?? false, options.kept)
     this.running = run
     return run
   }
 
-  private async run(walk: (step: LegacyStep<T>) => Promise<void>, keep: boolean): Promise<boolean> {
+  private async run(
+    walk: (step: LegacyStep<T>) => Promise<void>,
+    keep: boolean,
+    kept: FetchOptions<T>['kept'],
+  ): Promise<boolean> {
     this.current?.abort()
     const mine = new AbortController()
     this.current = mine
@@ -126,13 +150,21 @@ export class LegacyList<T> implements ListStatus {
     } catch (error) {
       if (this.current !== mine) return false
       debugLog('list fetch failed: ' + describe(error))
-      if (keep && this.fetchedAt.value !== null) {
+      if (keep && this.fetchedAt.value !== null && !this.offline.value) {
         // Something fetched earlier is on screen: it stays whole, marked with its time.
         this.items.value = previous
         this.show(true, this.partial.value, true, this.fetchedAt.value)
       } else {
-        this.items.value = read
-        this.show(true, read.length > 0, false, read.length > 0 ? new Date() : null)
+        // A whole answer kept from before beats a part of this one: the band gives its age.
+        const earlier = kept ? await kept().catch(() => null) : null
+        if (this.current !== mine) return false
+        if (earlier) {
+          this.items.value = earlier.items
+          this.show(true, false, false, earlier.at, true)
+        } else {
+          this.items.value = read
+          this.show(true, read.length > 0, false, read.length > 0 ? new Date() : null)
+        }
       }
       const text = error instanceof ListFailure ? error.snackText : this.errorText
       if (text !== null) showErrorSnackBar(tr(text))
@@ -155,8 +187,15 @@ export class LegacyList<T> implements ListStatus {
     this.refreshing.value = false
   }
 
-  private show(failed: boolean, partial: boolean, stale: boolean, fetchedAt: Date | null): void {
+  private show(
+    failed: boolean,
+    partial: boolean,
+    stale: boolean,
+    fetchedAt: Date | null,
+    offline = false,
+  ): void {
     this.failed.value = failed
+    this.offline.value = offline
     this.partial.value = partial
     this.stale.value = stale
     this.fetchedAt.value = fetchedAt

@@ -12,11 +12,17 @@ import { Http } from '@/data/http/Http'
 import type { ListStatus } from '@/data/legacyList'
 import { Subzonas } from '@/data/subzonas'
 import { TerminaisModel } from '@/modules/terminais/TerminaisModel'
+import { memoryKept, type MemoryBlobs } from '@/test-support/keptFixtures'
 import { authDataFor, gate, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
 
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
 vi.mock('@/platform/routing/navigation', () => ({ navigation: { push: vi.fn(async () => {}) } }))
+const store = vi.hoisted(() => ({ current: null as unknown }))
+vi.mock('@/data/secure/KeptAnswers', async (original) => ({
+  ...(await original<typeof import('@/data/secure/KeptAnswers')>()),
+  keptAnswers: () => store.current,
+}))
 
 const { ManobrasController } = await import('./manobras/ManobrasController')
 const { MinhasManobrasController } = await import('./minhas_manobras/MinhasManobrasController')
@@ -35,6 +41,14 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 beforeEach(() => vi.clearAllMocks())
+// Every test starts with an empty store on the device, the pilot signed in.
+let blobs: MemoryBlobs
+let kept: Awaited<ReturnType<typeof memoryKept>>['kept']
+beforeEach(async () => {
+  ;({ kept, blobs } = await memoryKept())
+  store.current = kept
+  await kept.signedIn(PILOTO.usuario)
+})
 afterEach(() => vi.useRealTimers())
 
 const MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
@@ -49,7 +63,7 @@ interface ListController {
   onClose(): void
 }
 
-type User = typeof PILOTO | null
+type User = Partial<typeof PILOTO> | null
 type Reply = Response | JsonBodyType | Promise<Response | JsonBodyType>
 
 interface Subject<C extends ListController = ListController> {
@@ -405,6 +419,7 @@ describe.each(subjects)('$name', (subject) => {
     expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
     expect([c.failed.value, c.loading.value]).toEqual([true, false])
     expect([c.status.partial.value, c.status.stale.value]).toEqual([subject.failedShows !== undefined, false])
+    expect(c.status.offline.value).toBe(false)
     expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(subject.errorText)
   })
 
@@ -533,5 +548,154 @@ describe.each(subjects.filter((s) => s.partial))('$name, when its walk stops par
     await subject.fetch(c, true)
     expect(subject.shows(c)).toEqual(subject.shown('A'))
     expect([c.failed.value, c.status.partial.value, c.status.stale.value]).toEqual([false, false, false])
+  })
+})
+
+/** The store runs in call order: once this answers, every write a fetch asked for is done. */
+const written = () => kept.usedBytes()
+
+describe.each(subjects)('$name, on the device', (subject) => {
+  /** A good answer fetched at FETCHED on an earlier visit, then a visit at LATER whose server answers `later`. */
+  async function visitAfterKeeping(later: (form: URLSearchParams) => Reply, user: User = PILOTO) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(FETCHED)
+    serve(subject, (form) => subject.answer('A', form))
+    await subject.fetch(subject.make(PILOTO))
+    vi.setSystemTime(LATER)
+    server.resetHandlers()
+    serve(subject, later)
+    vi.clearAllMocks()
+    const c = subject.make(user)
+    await subject.fetch(c)
+    return c
+  }
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['status 500', () => HttpResponse.json({}, { status: 500 })],
+  ])(
+    'shows the kept answer with its age when a later visit gets %s, and tells the pilot once',
+    async (_case, reply) => {
+      const c = await visitAfterKeeping(reply)
+      expect(subject.shows(c)).toEqual(subject.shown('A'))
+      expect([c.status.offline.value, c.status.fetchedAt.value]).toEqual([true, FETCHED])
+      expect([c.failed.value, c.status.stale.value, c.status.partial.value, c.loading.value]).toEqual([
+        true,
+        false,
+        false,
+        false,
+      ])
+      expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(subject.errorText)
+    },
+  )
+
+  it('keeps the offline rows and their age when a pull fails again, and drops the band when one succeeds', async () => {
+    let online = false
+    const c = await visitAfterKeeping((form) => (online ? subject.answer('NEW', form) : HttpResponse.error()))
+    await subject.fetch(c, true)
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
+    expect([c.status.offline.value, c.status.stale.value, c.status.fetchedAt.value]).toEqual([
+      true,
+      false,
+      FETCHED,
+    ])
+    online = true
+    await subject.fetch(c, true)
+    expect(subject.shows(c)).toEqual(subject.shown('NEW'))
+    expect([c.status.offline.value, c.failed.value, c.status.fetchedAt.value]).toEqual([false, false, LATER])
+  })
+
+  it("keeps the newest whole answer, and the server's rows win over the kept ones", async () => {
+    const c = await visitAfterKeeping((form) => subject.answer('NEW', form))
+    expect(subject.shows(c)).toEqual(subject.shown('NEW'))
+    expect(c.status.offline.value).toBe(false)
+    server.resetHandlers()
+    serve(subject, () => HttpResponse.error())
+    const offline = subject.make(PILOTO)
+    await subject.fetch(offline)
+    expect(subject.shows(offline)).toEqual(subject.shown('NEW'))
+    expect(offline.status.fetchedAt.value).toEqual(LATER)
+  })
+
+  it('keeps nothing from a fetch that failed, and then shows the error text, not kept rows', async () => {
+    serve(subject, () => HttpResponse.json({}, { status: 500 }))
+    await subject.fetch(subject.make(PILOTO))
+    await written()
+    expect(blobs.records()).toEqual([])
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
+    expect([c.failed.value, c.status.offline.value]).toEqual([true, false])
+  })
+
+  it('keeps neither the access key nor anything readable on the device', async () => {
+    serve(subject, (form) => subject.answer('A', form))
+    await subject.fetch(subject.make(PILOTO))
+    await written()
+    expect(blobs.records()).toHaveLength(1)
+    for (const text of [PILOTO.hash, PILOTO.pratico, PILOTO.usuario, settings().weatherKey, 'resposta'])
+      expect(blobs.raw()).not.toContain(text)
+    const { answer } = (await kept.read<{ answers: { f: object }[] }>(
+      PILOTO.usuario,
+      (subject.make(PILOTO) as unknown as { key: string }).key,
+    ))!
+    expect(JSON.stringify(answer)).not.toContain(PILOTO.hash)
+    expect(JSON.stringify(answer)).not.toContain(settings().weatherKey)
+  })
+
+  it('never shows a kept answer to another pilot', async () => {
+    const other = { ...PILOTO, usuario: 'outro', pratico: 'CMT SOUZA' }
+    serve(subject, (form) => subject.answer('A', form))
+    await subject.fetch(subject.make(PILOTO))
+    // The other pilot signs in on this phone: the first one's answers go.
+    await kept.signedIn(other.usuario)
+    server.resetHandlers()
+    serve(subject, () => HttpResponse.error())
+    const c = subject.make(other)
+    await subject.fetch(c)
+    expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
+    expect([c.failed.value, c.status.offline.value]).toEqual([true, false])
+  })
+
+  it('shows the error text, never part of a record, when the kept bytes do not open', async () => {
+    serve(subject, (form) => subject.answer('A', form))
+    await subject.fetch(subject.make(PILOTO))
+    await written()
+    expect(blobs.records()).toHaveLength(1)
+    for (const name of blobs.records()) blobs.blobs.get(name)![20] ^= 0xff
+    server.resetHandlers()
+    serve(subject, () => HttpResponse.error())
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    expect(subject.shows(c)).toEqual(subject.failedShows ?? [])
+    expect([c.failed.value, c.status.offline.value]).toEqual([true, false])
+    expect(blobs.records()).toEqual([])
+  })
+})
+
+describe.each(subjects.filter((s) => s.partial))('$name, stopping part-way, on the device', (subject) => {
+  it('keeps nothing of a partial answer, and a later failure shows the earlier whole one', async () => {
+    let n = 0
+    serve(subject, (form) => subject.partial!.reply(form, n++))
+    await subject.fetch(subject.make(PILOTO))
+    await written()
+    expect(blobs.records()).toEqual([])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(FETCHED)
+    server.resetHandlers()
+    serve(subject, (form) => subject.answer('A', form))
+    await subject.fetch(subject.make(PILOTO))
+    server.resetHandlers()
+    n = 0
+    serve(subject, (form) => subject.partial!.reply(form, n++))
+    const c = subject.make(PILOTO)
+    await subject.fetch(c)
+    // The whole answer of before, with its age, rather than a part of today's.
+    expect(subject.shows(c)).toEqual(subject.shown('A'))
+    expect([c.status.offline.value, c.status.partial.value, c.status.fetchedAt.value]).toEqual([
+      true,
+      false,
+      FETCHED,
+    ])
   })
 })

@@ -51,6 +51,7 @@ function fakeUi() {
       yearRequests.push(r)
       return opened()
     },
+    openConfirmDialog: async () => false,
   }
   return {
     ui,

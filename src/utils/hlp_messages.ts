@@ -44,11 +44,21 @@ export interface YearDialogRequest {
   choose(year: number): void
 }
 
+/** A question the pilot answers before an action goes ahead; texts already translated. */
+export interface ConfirmDialogRequest {
+  readonly title: string
+  readonly message: string
+  readonly confirm: string
+  readonly cancel: string
+}
+
 export interface MessagesUi {
   showSnack(s: SnackRequest): void
   closeSnack(): void
   openInfoDialog(content: string): Promise<void>
   openYearDialog(r: YearDialogRequest): Promise<void>
+  /** True when the pilot chose to go ahead; closing the dialog any other way is a no. */
+  openConfirmDialog(r: ConfirmDialogRequest): Promise<boolean>
 }
 
 let ui: MessagesUi | null = null
@@ -132,6 +142,15 @@ export function isSnackBarShowing(id: number): boolean {
 export async function showInfoDialog(content: string): Promise<void> {
   if (!ui) return
   await ui.openInfoDialog(content)
+}
+
+/**
+ * Asks the pilot before an action; the texts are Portuguese keys, translated here. Without a
+ * screen to ask on, the answer is no: an action that needs a yes never goes ahead unasked.
+ */
+export async function showConfirmDialog(title: string, message: string, confirm: string): Promise<boolean> {
+  if (!ui) return false
+  return ui.openConfirmDialog({ title: tr(title), message, confirm: tr(confirm), cancel: tr('Cancelar') })
 }
 
 const yearOf = (d: Date): number => d.getFullYear()

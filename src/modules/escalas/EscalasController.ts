@@ -37,6 +37,8 @@ export class EscalasController extends ListScreenController<Linha, { subzona: Su
     name: 'EscalasController',
     errorText: ERRO_BUSCAR_ESCALAS,
     args: { subzona: instanceOf(Subzona) },
+    // The window always starts today, and periods that have ended are left out when read.
+    keptAcross: ['data_ini', 'data_fim'],
   })
 
   private readonly pagina = ref(1)

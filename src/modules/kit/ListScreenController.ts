@@ -15,11 +15,16 @@
 import type { Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import type { Http } from '@/data/http/Http'
-import { LegacyList, type LegacyStep, type ListStatus } from '@/data/legacyList'
+import { LegacyList, type KeptList, type ListStatus } from '@/data/legacyList'
+import { keptAnswers } from '@/data/secure/KeptAnswers'
 import type { RouteArgs } from '@/platform/routing/navigation'
 import { readArgs, type ArgChecks } from '@/platform/routing/routeRecord'
+import { keptPilot } from '@/modules/auth/AuthController'
 import type { AuthData } from '@/modules/auth/AuthData'
 import type { AuthModel } from '@/modules/auth/AuthModel'
+import { recordingStep, replayStep, type ScreenStep } from './keptReplay'
+
+export type { ScreenStep }
 
 /** A screen's route as its controller's arguments are read from it. */
 export interface ScreenRoute {
@@ -42,6 +47,11 @@ export interface ListScreen<A> {
    * each argument counts by its text, or by its `id` when it is a record that has one.
    */
   key?(args: A): readonly string[]
+  /**
+   * Fields of the request that do not change what it asks (a window that always starts today):
+   * a kept answer still answers a request that differs only in them.
+   */
+  keptAcross?: readonly string[]
 }
 
 /** A declaration for a screen whose arguments are exactly those its route record requires. */
@@ -122,23 +132,57 @@ export abstract class ListScreenController<T, A extends object = NoArgs> {
    * was read). `keep` (a pull) leaves the rows on screen until the answer replaces them, keeps
    * them when it fails, and sends nothing while another fetch runs. Resolves true when the
    * request completed.
+   *
+   * An answer read whole is kept on the device for the signed-in pilot, under the screen's key;
+   * a fetch that fails with nothing of this visit on screen shows the kept one, with its age.
    */
   protected load(keep = false): Promise<boolean> {
     const user = this.authData.authController.user
-    return this.lista.fetch(
+    let recorded: (() => unknown) | null = null
+    const done = this.lista.fetch(
       async (step) => {
-        if (user) await this.request(step, user)
+        if (!user) return
+        const recording = recordingStep(step)
+        await this.request(recording.step, user)
+        recorded = recording.kept
       },
-      { keep },
+      { keep, kept: user ? () => this.fromKept(user) : undefined },
     )
+    return done.then((whole) => {
+      // Only the run that drew the list keeps: a pull answered by a running fetch recorded nothing.
+      if (whole && user && recorded) {
+        const at = this.lista.fetchedAt.value ?? new Date()
+        void keptAnswers().keep(keptPilot(user), this.key, recorded(), at)
+      }
+      return whole
+    })
+  }
+
+  /** The screen's kept answer read back by its own request; null when none is kept or it does not read. */
+  private async fromKept(user: AuthModel): Promise<KeptList<T> | null> {
+    const kept = await keptAnswers().read(keptPilot(user), this.key)
+    if (!kept) return null
+    const read: T[] = []
+    try {
+      await this.request(replayStep(kept.answer, kept.at, read, this.screen.keptAcross), user)
+    } catch (error) {
+      debugLog(
+        `${this.screen.name}: the kept answer does not read:`,
+        error instanceof Error ? error.name : '',
+      )
+      return null
+    }
+    return { items: read, at: kept.at }
   }
 
   /**
    * The screen's own request: sends through `step`, reads each answer and adds the records in
    * the order shown. Reads what it needs of the controller's state before its first wait, so a
-   * later change belongs to the next fetch.
+   * later change belongs to the next fetch. The same request reads the kept answers back when
+   * the server does not answer, so it must not change the controller's state other than by
+   * `step.add`.
    */
-  protected abstract request(step: LegacyStep<T>, user: AuthModel): Promise<void>
+  protected abstract request(step: ScreenStep<T>, user: AuthModel): Promise<void>
 
   onClose(): void {
     this.lista.dispose()

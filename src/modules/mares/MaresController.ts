@@ -1,9 +1,9 @@
 import { isEmptyEntry, isJsonObject } from '@/data/jsonFields'
-import type { LegacyStep } from '@/data/legacyList'
 import { Subzona } from '@/data/subzonas'
 import { instanceOf } from '@/platform/routing/routeRecord'
 import type { AuthModel } from '@/modules/auth/AuthModel'
-import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
+import { listScreen, ListScreenController, type ScreenStep } from '@/modules/kit/ListScreenController'
+import { agoraNoFuso, escreverData } from '@/utils/dates'
 import { MaresLugar, nomeDoLugar } from './MaresLugar'
 import { MaresModel } from './MaresModel'
 
@@ -28,6 +28,11 @@ function leiturasDe(answer: Record<string, unknown>): unknown[] | null {
   if (mare === undefined || mare === null) return null
   if (!Array.isArray(mare)) throw new TypeError('getMare: "mare" must be a list')
   return mare
+}
+
+/** "yyyyMMdd" of a reading's "dd/MM/yyyy HH:mm", which compares as its day. */
+function diaDe(dh: string): string {
+  return dh.slice(6, 10) + dh.slice(3, 5) + dh.slice(0, 2)
 }
 
 /** The tide tables of the places of one sub-zone, one tab per place. */
@@ -56,8 +61,10 @@ export class MaresController extends ListScreenController<MaresLugar, { subzona:
    * under its place and day. A failure ends the walk: later codes are not asked and what was
    * merged before stays.
    */
-  protected async request(step: LegacyStep<MaresLugar>, user: AuthModel): Promise<void> {
+  protected async request(step: ScreenStep<MaresLugar>, user: AuthModel): Promise<void> {
     const fields = { action: 'getMare', horas: horasDe(user.dias_mare), key: user.hash }
+    // A kept table is read from today on: the predictions of the days ahead stay valid offline.
+    const desde = step.keptAt ? escreverData(agoraNoFuso(), 'yyyyMMdd') : null
     const lugares = new Map<string, MaresLugar>()
     for (const codigo of this.args.subzona.portos) {
       const answer = await step.post({ ...fields, porto: String(codigo) })
@@ -66,6 +73,7 @@ export class MaresController extends ListScreenController<MaresLugar, { subzona:
       for (const item of leituras) {
         if (isEmptyEntry(item)) continue
         const leitura = MaresModel.fromJson(item)
+        if (desde !== null && diaDe(leitura.dh) < desde) continue
         const nome = nomeDoLugar(leitura.porto, codigo)
         let lugar = lugares.get(nome)
         if (!lugar) {

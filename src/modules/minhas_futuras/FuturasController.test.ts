@@ -4,7 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Http } from '@/data/http/Http'
 import { authDataFor, gate, legacyEndpoint, PILOTO } from '@/test-support/manobrasFixtures'
 
-const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
+const messages = vi.hoisted(() => ({
+  showErrorSnackBar: vi.fn(),
+  showConfirmDialog: vi.fn(async (_title: string, _message: string, _confirm: string) => false),
+}))
 vi.mock('@/utils/hlp_messages', () => messages)
 const share = vi.hoisted(() => ({ shareFile: vi.fn(async (_file: unknown) => 'downloaded' as const) }))
 vi.mock('@/platform/device/share', () => share)
@@ -287,5 +290,46 @@ describe('FuturasController.exportarCalendario', () => {
     expect(messages.showErrorSnackBar).toHaveBeenCalledExactlyOnceWith(
       'Não foi possível exportar as escalas para a agenda.',
     )
+  })
+
+  // A sub-zone's roster refused part-way, or counting errors: the list is cut short.
+  describe.each([
+    [
+      'a sub-zone that does not answer',
+      { '10': () => escalas('10', regular('05/03/2099 07:00')), '20': () => HttpResponse.error() },
+    ],
+    [
+      'a sub-zone counting errors',
+      {
+        '10': () => escalas('10', regular('05/03/2099 07:00')),
+        '20': () => ({ resposta: { errorCount: '1', periodos: [] } }),
+      },
+    ],
+  ] as const)('of a list cut short by %s', (_case, table) => {
+    it.each([
+      [false, 0],
+      [true, 1],
+    ])('asks first, saying how many are listed; the pilot going ahead: %s', async (yes, shared) => {
+      endpoint(table)
+      const c = controller()
+      await c.buscarEscalasFuturas()
+      expect(c.status.partial.value).toBe(true)
+      messages.showConfirmDialog.mockResolvedValueOnce(yes)
+      await expect(c.exportarCalendario()).resolves.toBe(yes ? 'downloaded' : null)
+      expect(messages.showConfirmDialog).toHaveBeenCalledOnce()
+      const [title, message] = messages.showConfirmDialog.mock.calls[0]!
+      expect(title).toBe('Lista incompleta')
+      expect(message).toContain('só as 1 listadas')
+      expect(share.shareFile).toHaveBeenCalledTimes(shared)
+    })
+  })
+
+  it('exports a whole list without asking', async () => {
+    endpoint({ '10': () => escalas('10', regular('05/03/2099 07:00')) })
+    const c = controller()
+    await c.buscarEscalasFuturas()
+    await c.exportarCalendario()
+    expect(messages.showConfirmDialog).not.toHaveBeenCalled()
+    expect(share.shareFile).toHaveBeenCalledOnce()
   })
 })

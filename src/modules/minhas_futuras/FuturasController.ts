@@ -8,7 +8,7 @@ import { Subzonas } from '@/data/subzonas'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
 import { shareFile, type ShareOutcome } from '@/platform/device/share'
-import { showErrorSnackBar } from '@/utils/hlp_messages'
+import { showConfirmDialog, showErrorSnackBar } from '@/utils/hlp_messages'
 import { escreverData, FORMATOS, lerData, lerDataDoServidor } from '@/utils/dates'
 import { readDate } from '@/utils/helpers'
 import { ERRO_BUSCAR_PRONTIDAO, ERRO_BUSCAR_REGISTROS, FuturasModel } from './FuturasModel'
@@ -22,6 +22,12 @@ const CONVOCACAO = /^C\d\d/
 const PRONTIDAO = { inicio: '11:30', fim: '11:00' }
 export const LIMITES = { inicio: 365, fimMin: 1, fimMax: 730 }
 export const ERRO_EXPORTAR = 'Não foi possível exportar as escalas para a agenda.'
+export const EXPORTAR_PARCIAL = {
+  title: 'Lista incompleta',
+  message:
+    'Algumas escalas não puderam ser buscadas: a agenda receberá só as @n listadas. Exportar assim mesmo?',
+  confirm: 'Exportar',
+}
 
 /** A duty and its sort key, the `orderDate` of the start the roster gave it. */
 export interface Futura {
@@ -208,6 +214,12 @@ export class FuturasController extends ListScreenController<Futura> {
 
   /** Hands the duties listed to the phone's calendar as an iCalendar file. */
   async exportarCalendario(): Promise<ShareOutcome | null> {
+    // A list cut short would reach the calendar as if it were all the pilot's duties.
+    if (this.status.partial.value) {
+      const { title, message, confirm } = EXPORTAR_PARCIAL
+      const n = String(this.escalas.length)
+      if (!(await showConfirmDialog(title, tr(message, { n }), confirm))) return null
+    }
     const pratico = this.authData.authController.user?.pratico ?? ''
     try {
       // The calendar library loads with the first export, not with the screen.

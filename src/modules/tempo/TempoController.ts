@@ -1,9 +1,8 @@
 import { settings } from '@/core/settings'
 import { jsonObject } from '@/data/jsonFields'
-import type { LegacyStep } from '@/data/legacyList'
 import { Subzona } from '@/data/subzonas'
 import { instanceOf } from '@/platform/routing/routeRecord'
-import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
+import { listScreen, ListScreenController, type ScreenStep } from '@/modules/kit/ListScreenController'
 import { throwStatusCode } from '@/utils/statusError'
 import { TempoModel } from './TempoModel'
 
@@ -30,17 +29,19 @@ export class TempoController extends ListScreenController<TempoModel, { subzona:
   }
 
   /** Asks the weather service, never with the pilot's token. */
-  protected async request(step: LegacyStep<TempoModel>): Promise<void> {
+  protected async request(step: ScreenStep<TempoModel>): Promise<void> {
     const { weatherUrl, weatherKey } = settings()
-    const response = await this.httpClient.get(
-      '',
-      { key: weatherKey, q: this.args.subzona.localTempo, days: DIAS, aqi: 'yes', alerts: 'no' },
-      `${weatherUrl}/${FORECAST_PATH}`,
-      { token: '', options: { signal: step.signal } },
-    )
-    step.signal.throwIfAborted()
-    throwStatusCode(response.status)
-    const forecast = jsonObject(jsonObject(response.data, 'forecast answer').forecast, 'forecast')
+    const query = { key: weatherKey, q: this.args.subzona.localTempo, days: DIAS, aqi: 'yes', alerts: 'no' }
+    const data = await step.ask(query, async () => {
+      const response = await this.httpClient.get('', query, `${weatherUrl}/${FORECAST_PATH}`, {
+        token: '',
+        options: { signal: step.signal },
+      })
+      step.signal.throwIfAborted()
+      throwStatusCode(response.status)
+      return response.data
+    })
+    const forecast = jsonObject(jsonObject(data, 'forecast answer').forecast, 'forecast')
     const dias = forecast.forecastday
     if (!Array.isArray(dias)) throw new TypeError('forecast: "forecastday" must be a list')
     for (const dia of dias) step.add(TempoModel.fromForecastDay(dia))
