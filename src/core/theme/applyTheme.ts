@@ -98,8 +98,28 @@ export function themeVariables(theme: Theme): Record<string, string | null> {
     '--ion-tab-bar-color-selected': argbToCss(theme.bottomNavigation.selectedItemColor),
   }
   for (const name of TEXT_STYLE_NAMES) vars[`--corvane-${kebab(name)}`] = px(text[name].fontSize)
-  Object.assign(vars, nightVariables(theme))
+  Object.assign(vars, nightVariables(theme), widgetVariables(theme))
   return vars
+}
+
+/** Colours the shared widgets' stylesheets read, so they need not know the palettes. */
+function widgetVariables(theme: Theme): Record<string, string> {
+  const tone = toneOf(theme)
+  const pick = <T>(table: ToneTable<T>): T => toned(table, tone)
+  const css = (table: ToneTable<number>): string => argbToCss(pick(table))
+  return {
+    '--corvane-band-background': css({ light: 0xffc5e6e2, dark: 0xffc5e6e2, night: NIGHT.cell }),
+    '--corvane-band-text': css({ light: BLACK, dark: BLACK, night: NIGHT.text }),
+    '--corvane-band-indicator': css({ light: 0xffd32f2f, dark: 0xffd32f2f, night: NIGHT.red }),
+    '--corvane-on-bar': argbToCss(theme.appBar.titleColor),
+    '--corvane-accent-background': argbToCss(theme.raisedButton.background),
+    '--corvane-accent-text': argbToCss(theme.raisedButton.textColor),
+    '--corvane-snack-text': css({ light: WHITE, dark: WHITE, night: NIGHT.text }),
+    '--corvane-dialog-header': css({ light: 0xff0d47a1, dark: 0xff0d47a1, night: NIGHT.blueGround }),
+    '--corvane-grey-line': css({ light: 0xff9e9e9e, dark: 0xff9e9e9e, night: NIGHT.line }),
+    '--corvane-dark-line': css({ light: 0xff757575, dark: 0xff757575, night: NIGHT.line }),
+    '--corvane-ink': css({ light: BLACK, dark: BLACK, night: NIGHT.text }),
+  }
 }
 
 const STEPS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50)
