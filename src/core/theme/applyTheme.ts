@@ -45,9 +45,10 @@ const BLACK = 0xff000000
 const WHITE = 0xffffffff
 
 /** Ionic derives a colour's pressed and hover variants this way; keeping them avoids a blue flash. */
-function ionColor(name: string, argb: number, contrast: number): Record<string, string> {
+function ionColor(name: string, argb: number, contrast: number, dim = false): Record<string, string> {
   const shade = mixArgb(argb, BLACK, 0.12)
-  const tint = mixArgb(argb, WHITE, 0.1)
+  // At night no variant may be brighter than the colour itself.
+  const tint = mixArgb(argb, dim ? BLACK : WHITE, 0.1)
   return {
     [`--ion-color-${name}`]: argbToCss(argb),
     [`--ion-color-${name}-rgb`]: argbToRgbList(argb),
@@ -85,7 +86,9 @@ export function themeVariables(theme: Theme): Record<string, string | null> {
     '--corvane-bottom-nav-item-selected-color': argbToCss(theme.bottomNavigation.selectedItemColor),
     '--corvane-bottom-app-bar-color': argbToCss(theme.bottomAppBarColor),
     '--corvane-font-family': `'${theme.fontFamily}'`,
-    ...ionColor('primary', theme.primary, WHITE),
+    ...(theme.palette === 'night'
+      ? ionColor('primary', theme.primary, NIGHT.background, true)
+      : ionColor('primary', theme.primary, WHITE)),
     '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
     '--ion-text-color': argbToCss(body),
     '--ion-text-color-rgb': argbToRgbList(body),

@@ -123,7 +123,8 @@ export class AuthModel implements AuthJson {
       notificacao_hrfim: this.notificacao_hrfim,
       theme_mode: this.theme_mode,
       font_size: this.font_size,
-      high_contrast: this.high_contrast,
+      // Written only when on, so a profile without the option keeps the server's shape.
+      ...(this.high_contrast ? { high_contrast: true } : {}),
     }
   }
 
