@@ -215,8 +215,11 @@ function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
   })
 }
 
-/** Serious and critical accessibility findings on the page as it is now, one line per element. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/**
+ * Serious and critical accessibility findings on the page as it is now, one line per element.
+ * `strictContrast` lets no palette grey through: the high-contrast option replaces them all.
+ */
+export async function seriousViolations(page: Page, { strictContrast = false } = {}): Promise<string[]> {
   // Ionic's ripple layer lies over every tappable row and bar item, and axe then cannot tell
   // the background of any text under it (it reports "incomplete", not a pass): lift it for the scan.
   await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' })
@@ -225,7 +228,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes
-        .filter((node) => !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
+        .filter((node) => strictContrast || !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
         .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
     )
 }

@@ -122,6 +122,7 @@ function widgetVariables(theme: Theme): Record<string, string> {
     '--corvane-grey-line': css({ light: 0xff9e9e9e, dark: 0xff9e9e9e, night: NIGHT.line }),
     '--corvane-dark-line': css({ light: 0xff757575, dark: 0xff757575, night: NIGHT.line }),
     '--corvane-ink': css({ light: BLACK, dark: BLACK, night: NIGHT.text }),
+    '--corvane-small-fab-background': css({ light: 0xffeeeeee, dark: 0xffeeeeee, night: NIGHT.cellAlt }),
   }
 }
 

@@ -48,7 +48,7 @@ export const LIGHT_HC = {
   primary: 0xff8e000c,
   /** Replaces the label greys (0xFF9E9E9E, 0xFF757575) and every other grey text. */
   label: 0xff333333,
-  red: 0xff8e0000,
+  red: 0xff7f0000,
   green: 0xff1b5e20,
   disabled: 0xff616161,
 } as const
