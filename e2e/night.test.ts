@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs'
 import { expect, test, type APIRequestContext, type Page } from './support/test'
 import { expectRoute, openFromHome, seriousViolations, signIn, visiblePage } from './support/app'
+import { draftXml, givenDraft, givenPauta, maneuver } from './support/manobras'
 import { standin } from './support/standin'
 
 const SCHEDULE = '/manobras_baia_de_guanabara'
@@ -66,7 +67,27 @@ const SCREENS: readonly [name: string, open: (page: Page) => Promise<void>, read
       await visiblePage(page).locator('button.row').first().tap()
       await expectRoute(page, '/manobras_detalhes')
     },
-    '[data-testid="detalhes"]',
+    // The draft service's answer settles the chip: until then nothing on the screen takes focus.
+    '[data-testid="redraft-chip"]',
+  ],
+  [
+    'dynamic draft',
+    async (page) => {
+      await toSchedule(page)
+      await visiblePage(page).locator('button.row').first().tap()
+      await expectRoute(page, '/manobras_detalhes')
+      await visiblePage(page).getByRole('button', { name: 'Abrir ReDRAFT' }).tap()
+      await expectRoute(page, '/redraft')
+      await expect
+        .poll(() =>
+          visiblePage(page)
+            .locator('img.picture')
+            .first()
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0)
+    },
+    'img.picture',
   ],
   ['roster', (page) => fromSchedule(page, 'Escala', '/escala'), '[data-testid="escala"]'],
   ['terminals', (page) => fromSchedule(page, 'Terminais', '/terminais'), '[data-testid="area"]'],
@@ -148,11 +169,14 @@ test('Noturno and the high-contrast switch are picked on the settings screen and
   await expect(html).not.toHaveClass(/corvane-night/)
 
   await page.reload()
-  await expectRoute(page, '/home')
+  await expect(visiblePage(page).getByTestId('high-contrast')).toBeVisible()
   await expect(html).toHaveClass(/corvane-high-contrast/)
   await expect(html).toHaveClass(/ion-palette-dark/)
+  await expect(visiblePage(page).getByTestId('high-contrast').locator('ion-toggle')).toHaveJSProperty(
+    'checked',
+    true,
+  )
 
-  await visiblePage(page).getByRole('button', { name: 'Configurações' }).tap()
   await visiblePage(page).getByTestId('theme-night').tap()
   await expect(html).toHaveClass(/corvane-night/)
   // Night keeps its own colours and says so; the switch stays on for when the pilot leaves it.
@@ -161,7 +185,7 @@ test('Noturno and the high-contrast switch are picked on the settings screen and
     visiblePage(page).getByText('O modo Noturno mantém suas próprias cores, mais escuras.'),
   ).toBeVisible()
   await page.reload()
-  await expectRoute(page, '/home')
+  await expect(visiblePage(page).getByTestId('theme-night')).toHaveJSProperty('disabled', true)
   await expect(html).toHaveClass(/corvane-night/)
 
   // Kept on the device only: no settings form went to the server.
@@ -174,6 +198,11 @@ test('at night no screen has a pixel brighter than the cap, nor a serious access
   request,
 }) => {
   test.setTimeout(240_000)
+  // One maneuver with dynamic-draft pictures (drawn on white), so the pictures are scanned too.
+  const record = maneuver()
+  await givenPauta(request, '10', [record])
+  await givenDraft(request, String(record.manobra), '0', draftXml([[800, 400]]))
+  await givenDraft(request, String(record.manobra), '1', draftXml([[800, 800]]))
   await signInWith(page, request, { theme_mode: 'night' })
   const found: Record<string, { brightest: number; violations: string[] }> = {}
   for (const [name, open, ready] of SCREENS) {
