@@ -37,7 +37,13 @@ export const NIGHT_SNACKS: SnackColours = {
   success: { background: NIGHT.greenGround, border: NIGHT.green },
   info: { background: NIGHT.blueGround, border: NIGHT.blue },
 }
-const SNACK_TABLE = { light: DAY_SNACKS, dark: DAY_SNACKS, lightHc: HIGH_CONTRAST_SNACKS, darkHc: HIGH_CONTRAST_SNACKS, night: NIGHT_SNACKS }
+const SNACK_TABLE = {
+  light: DAY_SNACKS,
+  dark: DAY_SNACKS,
+  lightHc: HIGH_CONTRAST_SNACKS,
+  darkHc: HIGH_CONTRAST_SNACKS,
+  night: NIGHT_SNACKS,
+}
 
 export interface SnackRequest {
   /** Distinguishes a snackbar from the one it replaced, for the UI's transitions. */

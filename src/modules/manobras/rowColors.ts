@@ -49,7 +49,13 @@ export function rowColors(
   if (tone === 'darkHc') {
     const cell = argbToCss(DARK_CELL)
     const state = argbToCss(finished ? DARK_BOLD_FINISHED : DARK_HC.green)
-    return { col1: cell, col2: cell, col3: cell, rowBold: state, man: argbToCss(finished ? DARK_HC.red : DARK_HC.green) }
+    return {
+      col1: cell,
+      col2: cell,
+      col3: cell,
+      rowBold: state,
+      man: argbToCss(finished ? DARK_HC.red : DARK_HC.green),
+    }
   }
   if (dark) {
     return {

@@ -35,7 +35,13 @@ export function rowListStyle(
   mostrarSubzona: boolean,
   tone: Tone = dark ? 'dark' : 'light',
 ): Record<string, string> {
-  const label = { light: LABEL_LIGHT, dark: LABEL_DARK, night: NIGHT.text, lightHc: LIGHT_HC.label, darkHc: LABEL_DARK }
+  const label = {
+    light: LABEL_LIGHT,
+    dark: LABEL_DARK,
+    night: NIGHT.text,
+    lightHc: LIGHT_HC.label,
+    darkHc: LABEL_DARK,
+  }
   const style: Record<string, string> = { '--row-label': argbToCss(label[tone]) }
   for (const [kind, status] of KINDS) {
     const colors = rowColors(status, dark, mostrarSubzona, tone)
