@@ -233,17 +233,23 @@ function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
   })
 }
 
-/** Serious and critical accessibility findings on the page as it is now, one line per element. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+/**
+ * Serious and critical accessibility findings on the page as it is now, one line per element.
+ * `strictContrast` lets no palette grey through and holds text to 7:1 (WCAG AAA, axe's enhanced
+ * contrast rule): what the high-contrast option promises.
+ */
+export async function seriousViolations(page: Page, { strictContrast = false } = {}): Promise<string[]> {
   // Ionic's ripple layer lies over every tappable row and bar item, and axe then cannot tell
   // the background of any text under it (it reports "incomplete", not a pass): lift it for the scan.
   await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' })
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  const builder = new AxeBuilder({ page })
+  if (strictContrast) builder.options({ rules: { 'color-contrast-enhanced': { enabled: true } } })
+  const { violations } = await builder.analyze()
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast-enhanced')
     .flatMap((v) =>
       v.nodes
-        .filter((node) => !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
+        .filter((node) => strictContrast || !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
         .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
     )
 }

@@ -7,17 +7,42 @@
  */
 import { tr } from '@/core/translations'
 import { reportMessage, setReportedUser } from '@/platform/errors/errorReporter'
+import { currentTone, toned } from '@/core/theme/applyTheme'
 import { argbToCss } from '@/core/theme/cssColor'
+import { NIGHT } from '@/core/theme/palettes'
 
 export type SnackKind = 'error' | 'alert' | 'success' | 'info'
 
 export const SNACK_DURATION_MS = 7000
 
-const SNACK_COLOURS: Readonly<Record<SnackKind, { background: number; border: number }>> = {
+type SnackColours = Readonly<Record<SnackKind, { background: number; border: number }>>
+
+const DAY_SNACKS: SnackColours = {
   error: { background: 0xfff44336, border: 0xffb71c1c },
   alert: { background: 0xffffeb3b, border: 0xfff57f17 },
   success: { background: 0xff4caf50, border: 0xff1b5e20 },
   info: { background: 0xff2196f3, border: 0xff0d47a1 },
+}
+/** Darker shades of the same hues, white text on each at 7:1 or more. */
+export const HIGH_CONTRAST_SNACKS: SnackColours = {
+  error: { background: 0xff8e0000, border: 0xff5a0000 },
+  alert: { background: 0xff6d4c00, border: 0xff3e2b00 },
+  success: { background: 0xff1b5e20, border: 0xff0a3d0e },
+  info: { background: 0xff0d47a1, border: 0xff082a66 },
+}
+/** A dark ground of the hue, its border in the hue itself; the text is the night's red-amber. */
+export const NIGHT_SNACKS: SnackColours = {
+  error: { background: NIGHT.redGround, border: NIGHT.red },
+  alert: { background: NIGHT.yellowGround, border: NIGHT.yellow },
+  success: { background: NIGHT.greenGround, border: NIGHT.green },
+  info: { background: NIGHT.blueGround, border: NIGHT.blue },
+}
+const SNACK_TABLE = {
+  light: DAY_SNACKS,
+  dark: DAY_SNACKS,
+  lightHc: HIGH_CONTRAST_SNACKS,
+  darkHc: HIGH_CONTRAST_SNACKS,
+  night: NIGHT_SNACKS,
 }
 
 export interface SnackRequest {
@@ -79,7 +104,7 @@ function stopTimer(): void {
 /** Shows a snackbar and returns its id, with which a caller may later close just that one. */
 function showSnackBar(kind: SnackKind, title: string, message: string, onTap?: () => void): number {
   stopTimer()
-  const { background, border } = SNACK_COLOURS[kind]
+  const { background, border } = toned(SNACK_TABLE, currentTone.value)[kind]
   const request: SnackRequest = {
     id: nextId++,
     kind,

@@ -40,7 +40,12 @@ describe('ColoredTabBar', () => {
   })
 
   it.each([
-    ['the pale green band and red indicator by default', {}, '#C5E6E2', '#D32F2F'],
+    [
+      'the theme’s band and indicator by default (pale green and red by day)',
+      {},
+      'var(--corvane-band-background, #c5e6e2)',
+      'var(--corvane-band-indicator, #d32f2f)',
+    ],
     ['the given colours', { color: '#123456', indicatorColor: 0xff00ff00 }, '#123456', '#00FF00'],
   ])('paints %s', (_what, props, band, indicator) => {
     const style = (mountBar(0, props).get('.colored-tab-bar').element as HTMLElement).style

@@ -1,8 +1,10 @@
 /**
- * The application's light and dark themes, as plain data. Building a theme touches no DOM,
+ * The application's light, dark and night themes, as plain data. Building a theme touches no DOM,
  * so the session can rebuild it from a profile and tests can read it without a screen;
  * `applyTheme` is the one place that turns it into CSS.
  */
+
+import { DARK_HC, LIGHT_HC, NIGHT, type PaletteName, type Tone } from './palettes'
 
 export const PRIMARY = 0xffe00016
 const WHITE = 0xffffffff
@@ -13,6 +15,7 @@ export const FONT_FAMILY = 'Lato'
 
 export type FontSizeIndex = number
 export type Brightness = 'light' | 'dark'
+export type { PaletteName, Tone }
 
 export interface ThemeSizes {
   /** Multiplies every text style of the theme. */
@@ -93,9 +96,11 @@ const BASE_STYLES: Readonly<Record<TextStyleName, BaseStyle>> = {
 // 14 × 1.4 is 19.599999999999998 in binary floating point; a size is never finer than this.
 const roundSize = (size: number): number => Math.round(size * 1000) / 1000
 
-export function textStyles(index: FontSizeIndex, dark: boolean): TextStyles {
+/** `dark` true is the dark palette; a palette name picks its own body colour (night: red-amber). */
+export function textStyles(index: FontSizeIndex, dark: boolean | PaletteName): TextStyles {
   const { textScale } = sizesFor(index)
-  const color = dark ? WHITE : BLACK
+  const palette = typeof dark === 'boolean' ? (dark ? 'dark' : 'light') : dark
+  const color = palette === 'night' ? NIGHT.text : palette === 'dark' ? WHITE : BLACK
   const styles = {} as Record<TextStyleName, TextStyle>
   for (const name of TEXT_STYLE_NAMES) {
     const [size, fontWeight, letterSpacing] = BASE_STYLES[name]
@@ -141,7 +146,11 @@ export interface BottomNavigationTheme {
 export type PageTransition = 'fade'
 
 export interface Theme {
+  /** Night counts as dark: every dark-ground rule applies, with the night colours on top. */
   readonly brightness: Brightness
+  readonly palette: PaletteName
+  /** Asked for on the settings screen; has no effect on the night palette (see palettes.ts). */
+  readonly highContrast: boolean
   readonly fontSizeIndex: FontSizeIndex
   readonly sizes: ThemeSizes
   readonly primary: number
@@ -192,30 +201,54 @@ function pageTransitionsTheme(): PageTransition {
   return 'fade'
 }
 
-function build(index: FontSizeIndex, dark: boolean): Theme {
+/** The palette and option together, as the colour tables of the screens are keyed. */
+export function toneOf(theme: Pick<Theme, 'palette' | 'highContrast'>): Tone {
+  if (!theme.highContrast || theme.palette === 'night') return theme.palette
+  return theme.palette === 'dark' ? 'darkHc' : 'lightHc'
+}
+
+function build(index: FontSizeIndex, palette: PaletteName, highContrast: boolean): Theme {
+  const dark = palette !== 'light'
+  const night = palette === 'night'
+  const hc = highContrast && !night
+  const primary = night ? NIGHT.red : hc ? LIGHT_HC.primary : PRIMARY
+  const onPrimary = night ? NIGHT.text : WHITE
+  const item = night ? NIGHT.text : dark ? WHITE : BLACK
+  const textButton = night ? NIGHT.red : hc && dark ? DARK_HC.red : primary
   return {
     brightness: dark ? 'dark' : 'light',
+    palette,
+    highContrast,
     fontSizeIndex: index,
     sizes: sizesFor(index),
-    primary: PRIMARY,
-    divider: PRIMARY,
-    card: dark ? null : WHITE,
-    background: dark ? null : LIGHT_BACKGROUND,
+    primary,
+    divider: primary,
+    card: night ? NIGHT.card : dark ? null : WHITE,
+    background: night ? NIGHT.background : dark ? null : LIGHT_BACKGROUND,
     fontFamily: FONT_FAMILY,
-    textTheme: textStyles(index, dark),
-    appBar: appBarTheme(index),
+    textTheme: textStyles(index, palette),
+    appBar: {
+      ...appBarTheme(index),
+      background: night ? NIGHT.appBar : primary,
+      titleColor: onPrimary,
+    },
     tabBar: tabBarTheme(index),
-    raisedButton: elevatedButtonTheme(index),
-    textButton: textButtonTheme(),
-    bottomNavigation: bottomNavigationBarThemeData(dark),
-    bottomAppBarColor: PRIMARY,
+    raisedButton: {
+      ...elevatedButtonTheme(index),
+      background: night ? NIGHT.appBar : primary,
+      textColor: onPrimary,
+    },
+    textButton: { textColor: textButton },
+    bottomNavigation: { selectedItemColor: item, unselectedItemColor: item },
+    bottomAppBarColor: night ? NIGHT.appBar : primary,
     pageTransition: pageTransitionsTheme(),
   }
 }
 
 export const AppTheme = {
-  light: (index: FontSizeIndex = 2): Theme => build(index, false),
-  dark: (index: FontSizeIndex = 2): Theme => build(index, true),
+  light: (index: FontSizeIndex = 2, highContrast = false): Theme => build(index, 'light', highContrast),
+  dark: (index: FontSizeIndex = 2, highContrast = false): Theme => build(index, 'dark', highContrast),
+  night: (index: FontSizeIndex = 2, highContrast = false): Theme => build(index, 'night', highContrast),
   textTheme: textStyles,
   appBarTheme,
   tabBarTheme,

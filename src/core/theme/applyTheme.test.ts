@@ -112,6 +112,37 @@ describe('applyTheme', () => {
   })
 })
 
+describe('applyTheme with the night palette and the high-contrast option', () => {
+  it.each([
+    ['light', AppTheme.light(), false, false, '#C5E6E2', '#000000', '#E00016'],
+    ['dark', AppTheme.dark(), false, false, '#C5E6E2', '#000000', '#E00016'],
+    ['light, high contrast', AppTheme.light(2, true), false, true, '#C5E6E2', '#000000', '#8E000C'],
+    ['dark, high contrast', AppTheme.dark(2, true), false, true, '#C5E6E2', '#000000', '#8E000C'],
+    ['night', AppTheme.night(), true, false, '#1C120C', '#BC6E34', '#2A0608'],
+    ['night with the option on', AppTheme.night(2, true), true, false, '#1C120C', '#BC6E34', '#2A0608'],
+  ])('%s: classes, band and app bar', (_name, theme, night, hc, band, bandText, bar) => {
+    applyTheme(theme)
+    expect(root.classList.contains('corvane-night')).toBe(night)
+    expect(root.classList.contains('corvane-high-contrast')).toBe(hc)
+    expect(root.classList.contains('ion-palette-dark')).toBe(theme.brightness === 'dark')
+    expect([
+      prop('--corvane-band-background'),
+      prop('--corvane-band-text'),
+      prop('--ion-toolbar-background'),
+    ]).toEqual([band, bandText, bar])
+  })
+
+  it('hands Ionic’s stepped greys back when night is left', () => {
+    applyTheme(AppTheme.night())
+    expect(prop('--ion-background-color-step-500')).not.toBe('')
+    expect(prop('--ion-item-background')).toBe('#140D09')
+    applyTheme(AppTheme.dark())
+    expect(prop('--ion-background-color-step-500')).toBe('')
+    expect(prop('--ion-item-background')).toBe('')
+    expect(prop('--ion-background-color')).toBe('')
+  })
+})
+
 describe('loadLabelFaceAhead', () => {
   it('asks for the face the labels are drawn in: the theme’s family at the labels’ weight', () => {
     const load = vi.fn(() => Promise.resolve([]))

@@ -12,13 +12,33 @@ import '@fontsource/pt-sans/latin-400.css'
 import './theme.css'
 import './touch.css'
 import { computed, shallowRef } from 'vue'
-import { AppTheme, TEXT_STYLE_NAMES, type Theme } from './AppTheme'
+import { AppTheme, TEXT_STYLE_NAMES, toneOf, type Theme, type Tone } from './AppTheme'
 import { argbToCss, argbToRgbList, mixArgb } from './cssColor'
+import { NIGHT } from './palettes'
 
 export const DARK_CLASS = 'ion-palette-dark'
+export const NIGHT_CLASS = 'corvane-night'
+export const HIGH_CONTRAST_CLASS = 'corvane-high-contrast'
 
 export const currentTheme = shallowRef<Theme>(AppTheme.light())
 export const isDark = computed(() => currentTheme.value.brightness === 'dark')
+export const isNight = computed(() => currentTheme.value.palette === 'night')
+/** The key of the screens' colour tables: palette, with the high-contrast option where it applies. */
+export const currentTone = computed<Tone>(() => toneOf(currentTheme.value))
+
+/**
+ * A screen's colour for the theme installed now. Only light and dark are required: night falls
+ * back to dark and each high-contrast tone to its palette, so a table names only what differs.
+ * Read inside a template or `computed`, it redraws when the theme changes.
+ */
+export type ToneTable<T> = { light: T; dark: T } & Partial<Record<Exclude<Tone, 'light' | 'dark'>, T>>
+
+export function toned<T>(table: ToneTable<T>, tone: Tone = currentTone.value): T {
+  if (tone === 'night') return table.night ?? table.dark
+  if (tone === 'lightHc') return table.lightHc ?? table.light
+  if (tone === 'darkHc') return table.darkHc ?? table.dark
+  return table[tone]
+}
 
 const px = (n: number): string => `${n}px`
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
@@ -26,9 +46,10 @@ const BLACK = 0xff000000
 const WHITE = 0xffffffff
 
 /** Ionic derives a colour's pressed and hover variants this way; keeping them avoids a blue flash. */
-function ionColor(name: string, argb: number, contrast: number): Record<string, string> {
+function ionColor(name: string, argb: number, contrast: number, dim = false): Record<string, string> {
   const shade = mixArgb(argb, BLACK, 0.12)
-  const tint = mixArgb(argb, WHITE, 0.1)
+  // At night no variant may be brighter than the colour itself.
+  const tint = mixArgb(argb, dim ? BLACK : WHITE, 0.1)
   return {
     [`--ion-color-${name}`]: argbToCss(argb),
     [`--ion-color-${name}-rgb`]: argbToRgbList(argb),
@@ -66,7 +87,9 @@ export function themeVariables(theme: Theme): Record<string, string | null> {
     '--corvane-bottom-nav-item-selected-color': argbToCss(theme.bottomNavigation.selectedItemColor),
     '--corvane-bottom-app-bar-color': argbToCss(theme.bottomAppBarColor),
     '--corvane-font-family': `'${theme.fontFamily}'`,
-    ...ionColor('primary', theme.primary, WHITE),
+    ...(theme.palette === 'night'
+      ? ionColor('primary', theme.primary, NIGHT.background, true)
+      : ionColor('primary', theme.primary, WHITE)),
     '--ion-font-family': `'${theme.fontFamily}', sans-serif`,
     '--ion-text-color': argbToCss(body),
     '--ion-text-color-rgb': argbToRgbList(body),
@@ -79,6 +102,57 @@ export function themeVariables(theme: Theme): Record<string, string | null> {
     '--ion-tab-bar-color-selected': argbToCss(theme.bottomNavigation.selectedItemColor),
   }
   for (const name of TEXT_STYLE_NAMES) vars[`--corvane-${kebab(name)}`] = px(text[name].fontSize)
+  Object.assign(vars, nightVariables(theme), widgetVariables(theme))
+  return vars
+}
+
+/** Colours the shared widgets' stylesheets read, so they need not know the palettes. */
+function widgetVariables(theme: Theme): Record<string, string> {
+  const tone = toneOf(theme)
+  const pick = <T>(table: ToneTable<T>): T => toned(table, tone)
+  const css = (table: ToneTable<number>): string => argbToCss(pick(table))
+  return {
+    '--corvane-band-background': css({ light: 0xffc5e6e2, dark: 0xffc5e6e2, night: NIGHT.cell }),
+    '--corvane-band-text': css({ light: BLACK, dark: BLACK, night: NIGHT.text }),
+    '--corvane-band-indicator': css({ light: 0xffd32f2f, dark: 0xffd32f2f, night: NIGHT.red }),
+    '--corvane-on-bar': argbToCss(theme.appBar.titleColor),
+    '--corvane-accent-background': argbToCss(theme.raisedButton.background),
+    '--corvane-accent-text': argbToCss(theme.raisedButton.textColor),
+    '--corvane-snack-text': css({ light: WHITE, dark: WHITE, night: NIGHT.text }),
+    '--corvane-dialog-header': css({ light: 0xff0d47a1, dark: 0xff0d47a1, night: NIGHT.blueGround }),
+    '--corvane-grey-line': css({ light: 0xff9e9e9e, dark: 0xff9e9e9e, night: NIGHT.line }),
+    '--corvane-dark-line': css({ light: 0xff757575, dark: 0xff757575, night: NIGHT.line }),
+    '--corvane-ink': css({ light: BLACK, dark: BLACK, night: NIGHT.text }),
+    '--corvane-small-fab-background': css({ light: 0xffeeeeee, dark: 0xffeeeeee, night: NIGHT.cellAlt }),
+  }
+}
+
+const STEPS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50)
+
+/**
+ * Night takes over what Ionic's dark palette would draw in grey and white: its ground, items, tab
+ * bar and the stepped greys between ground and text, which become steps from the night ground to
+ * the red-amber text, so nothing Ionic draws is brighter than the text. Outside night these are
+ * removed and Ionic's own values (or the light theme's) apply again.
+ */
+function nightVariables(theme: Theme): Record<string, string | null> {
+  const night = theme.palette === 'night'
+  const css = (argb: number): string | null => (night ? argbToCss(argb) : null)
+  const vars: Record<string, string | null> = {
+    '--ion-item-background': css(NIGHT.card),
+    '--ion-tab-bar-background': css(NIGHT.card),
+    '--ion-tab-bar-background-focused': css(NIGHT.cell),
+    '--ion-border-color': css(NIGHT.line),
+    '--ion-placeholder-color': css(NIGHT.text),
+    '--ion-backdrop-color': css(NIGHT.background),
+  }
+  for (const step of STEPS) {
+    const ground = mixArgb(NIGHT.background, NIGHT.text, step / 1000)
+    const text = mixArgb(NIGHT.text, NIGHT.background, step / 1000)
+    vars[`--ion-background-color-step-${step}`] = css(ground)
+    vars[`--ion-color-step-${step}`] = css(ground)
+    vars[`--ion-text-color-step-${step}`] = css(text)
+  }
   return vars
 }
 
@@ -91,6 +165,8 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
   // Most pilots start in the light theme; the dark palette's rules load the first time it is used.
   if (dark) void import('@ionic/vue/css/palettes/dark.class.css')
   root.classList.toggle(DARK_CLASS, dark)
+  root.classList.toggle(NIGHT_CLASS, theme.palette === 'night')
+  root.classList.toggle(HIGH_CONTRAST_CLASS, toneOf(theme) !== theme.palette)
   // Scroll bars and native form controls follow the page's scheme, not only the device's.
   root.style.colorScheme = dark ? 'dark' : 'light'
   currentTheme.value = theme

@@ -9,7 +9,7 @@ import type { AuthController } from './AuthController'
 import type { AuthModel } from './AuthModel'
 import { SessionRevoker } from './SessionRevoker'
 
-export type ThemeChoice = 'light' | 'dark' | 'system'
+export type ThemeChoice = 'light' | 'dark' | 'night' | 'system'
 
 /** Set once a theme has been chosen from the profile; from then on the device setting is not followed. */
 let themeFromProfile = false
@@ -21,7 +21,11 @@ export function followsSystemTheme(): boolean {
 function showTheme(user: AuthModel | null): void {
   themeFromProfile = true
   if (!user) applyTheme(AppTheme.light())
-  else applyTheme(user.dark_mode ? AppTheme.dark(user.font_size) : AppTheme.light(user.font_size))
+  else if (user.theme_mode === 'night') applyTheme(AppTheme.night(user.font_size))
+  else {
+    const build = user.dark_mode ? AppTheme.dark : AppTheme.light
+    applyTheme(build(user.font_size, user.high_contrast))
+  }
 }
 
 /** The session facade every page, guard and module controller uses. */
@@ -76,6 +80,14 @@ export class AuthData {
   async changeTheme(choice: ThemeChoice): Promise<void> {
     const user = this.requireUser()
     user.theme_mode = choice
+    showTheme(user)
+    await this.authController.updateAuthData()
+  }
+
+  /** Kept on the device with the theme; it is not one of the settings the server is sent. */
+  async changeHighContrast(on: boolean): Promise<void> {
+    const user = this.requireUser()
+    user.high_contrast = on
     showTheme(user)
     await this.authController.updateAuthData()
   }

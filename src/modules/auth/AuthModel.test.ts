@@ -170,3 +170,24 @@ describe('AuthModel.notificacao_areas_list', () => {
     expect(AuthModel.fromJson({ notificacao_areas: areas }).notificacao_areas_list).toEqual(expected)
   })
 })
+
+describe('the high-contrast option', () => {
+  it.each([
+    [{ high_contrast: true }, true],
+    [{ high_contrast: 'true' }, false],
+    [{}, false],
+  ])('kept profile %j reads the option as %s and writes it back only when on', (json, on) => {
+    const model = AuthModel.fromJson(json)
+    expect(model.high_contrast).toBe(on)
+    expect('high_contrast' in model.toJson()).toBe(on)
+    expect(AuthModel.fromStringJson(model.toJsonString()).high_contrast).toBe(on)
+  })
+
+  it.each([
+    ['night', true],
+    ['dark', true],
+    ['light', false],
+  ])('theme %s has a dark ground: %s', (mode, dark) => {
+    expect(AuthModel.fromJson({ theme_mode: mode }).dark_mode).toBe(dark)
+  })
+})

@@ -5,7 +5,7 @@
  */
 import { systemPrefersDark } from '@/platform/device/appearance'
 
-export type ThemeMode = 'light' | 'dark' | 'system' | (string & {})
+export type ThemeMode = 'light' | 'dark' | 'night' | 'system' | (string & {})
 
 export interface AuthJson {
   nome: string
@@ -21,6 +21,8 @@ export interface AuthJson {
   notificacao_hrfim: string | null
   theme_mode: string
   font_size: number
+  /** Chosen on the device and kept there; a server's answer never carries it. */
+  high_contrast?: boolean
 }
 
 const TEXT_KEYS = [
@@ -79,12 +81,15 @@ export class AuthModel implements AuthJson {
   notificacao_hrfim: string | null = null
   theme_mode: ThemeMode = 'system'
   font_size = 2
+  high_contrast = false
 
   static fromJson(json: Record<string, unknown>): AuthModel {
     const model = new AuthModel()
     for (const key of TEXT_KEYS) model[key] = text(json, key, '')
     for (const key of OPTIONAL_KEYS) model[key] = text(json, key, null)
     model.theme_mode = text(json, 'theme_mode', 'system')
+    // Only a kept profile carries it; anything but true leaves the option off.
+    model.high_contrast = json.high_contrast === true
     const fontSize = json.font_size
     if (fontSize !== undefined && fontSize !== null) {
       if (typeof fontSize !== 'number' || !Number.isInteger(fontSize)) {
@@ -118,6 +123,8 @@ export class AuthModel implements AuthJson {
       notificacao_hrfim: this.notificacao_hrfim,
       theme_mode: this.theme_mode,
       font_size: this.font_size,
+      // Written only when on, so a profile without the option keeps the server's shape.
+      ...(this.high_contrast ? { high_contrast: true } : {}),
     }
   }
 
@@ -153,12 +160,14 @@ export class AuthModel implements AuthJson {
       else if (isOptionalKey(key)) this[key] = value ?? null
       else if (key === 'theme_mode') this.theme_mode = value ?? 'system'
       else if (key === 'font_size') this.font_size = parseFontSize(value ?? '2')
+      else if (key === 'high_contrast') this.high_contrast = value === 'true'
     }
   }
 
-  /** Whether the dark theme applies now; "system" follows the device's setting. */
+  /** Whether a dark ground applies now (the dark or the night palette); "system" follows the device. */
   get dark_mode(): boolean {
-    return this.theme_mode === 'system' ? systemPrefersDark() : this.theme_mode === 'dark'
+    if (this.theme_mode === 'system') return systemPrefersDark()
+    return this.theme_mode === 'dark' || this.theme_mode === 'night'
   }
 
   get notificacao_areas_list(): string[] {

@@ -42,6 +42,7 @@ export class ConfiguracoesController {
   readonly formData: Map<string, FormValue> = shallowReactive(new Map<string, FormValue>())
   readonly fontSize: Ref<string>
   readonly themeMode: Ref<string>
+  readonly highContrast: Ref<boolean>
   /** The profile's font-size index, followed here because the profile itself is not observed. */
   readonly fontIndex: Ref<number>
 
@@ -55,6 +56,7 @@ export class ConfiguracoesController {
     this.fontIndex = ref(user?.font_size ?? 2)
     this.fontSize = ref(fontSizeLabel(this.fontIndex.value))
     this.themeMode = ref(user?.theme_mode ?? 'system')
+    this.highContrast = ref(user?.high_contrast ?? false)
     debugLog('---------- Construiu ConfiguracoesController ----------')
   }
 
@@ -197,6 +199,15 @@ export class ConfiguracoesController {
       await this.authData.changeTheme(mode)
     } finally {
       this.themeMode.value = this.user?.theme_mode ?? mode
+    }
+  }
+
+  /** Applied and kept on the device only, like the theme. */
+  async changeHighContrast(on: boolean): Promise<void> {
+    try {
+      await this.authData.changeHighContrast(on)
+    } finally {
+      this.highContrast.value = this.user?.high_contrast ?? on
     }
   }
 

@@ -2,7 +2,9 @@
  * Colours of the maneuver detail table. A finished maneuver's blocks turn reddish in the light
  * theme; in the dark theme the ship's texts turn red instead. An overflowing draft is flagged.
  */
+import type { Tone } from '@/core/theme/AppTheme'
 import { argbToCss } from '@/core/theme/cssColor'
+import { DARK_HC, LIGHT_HC, NIGHT } from '@/core/theme/palettes'
 import { STATUS_FINALIZADA } from './ManobrasModel'
 
 const LABEL = { dark: 0xffbdbdbd, light: 0xff757575 }
@@ -47,8 +49,60 @@ export interface DetailColors {
 }
 
 /** `caladooverflow` is the record's text; only "true" marks an overflowing draft. */
-export function detailColors(status: string, dark: boolean, caladooverflow: string): DetailColors {
+export function detailColors(
+  status: string,
+  dark: boolean,
+  caladooverflow: string,
+  tone: Tone = dark ? 'dark' : 'light',
+): DetailColors {
   const state = status === STATUS_FINALIZADA ? 'finished' : 'pending'
+  if (tone === 'night') return nightDetailColors(state, caladooverflow === 'true')
+  const colors = dayDetailColors(state, dark, caladooverflow)
+  if (tone === 'lightHc') {
+    const label = argbToCss(LIGHT_HC.label)
+    const red = argbToCss(LIGHT_HC.red)
+    const calado = caladooverflow === 'true' ? red : colors.calado
+    return { ...colors, label, pilotLabel: label, shipLabel: label, title: red, calado }
+  }
+  if (tone === 'darkHc') {
+    const label = argbToCss(DARK_HC.label)
+    const shipText = argbToCss(state === 'finished' ? DARK_SHIP_TEXT.finished : DARK_HC.green)
+    const overflow = caladooverflow === 'true'
+    return {
+      ...colors,
+      label,
+      title: label,
+      shipLabel: shipText,
+      shipValue: shipText,
+      calado: overflow ? colors.calado : shipText,
+      caladoBackground: overflow ? argbToCss(LIGHT_HC.red) : null,
+    }
+  }
+  return colors
+}
+
+/** Night: dark rows, red-amber texts, the ship's texts red (finished) or green, the overflow yellow. */
+function nightDetailColors(state: 'finished' | 'pending', overflow: boolean): DetailColors {
+  const text = argbToCss(NIGHT.text)
+  const ship = argbToCss(state === 'finished' ? NIGHT.red : NIGHT.green)
+  return {
+    label: text,
+    value: text,
+    pilotLabel: text,
+    pilotValue: text,
+    manOdd: argbToCss(NIGHT.cell),
+    manEven: argbToCss(NIGHT.cellAlt),
+    shipOdd: argbToCss(NIGHT.card),
+    shipEven: argbToCss(NIGHT.cell),
+    shipLabel: ship,
+    shipValue: ship,
+    calado: overflow ? argbToCss(NIGHT.yellow) : ship,
+    caladoBackground: overflow ? argbToCss(NIGHT.redGround) : null,
+    title: text,
+  }
+}
+
+function dayDetailColors(state: 'finished' | 'pending', dark: boolean, caladooverflow: string): DetailColors {
   const theme = dark ? 'dark' : 'light'
   const overflow = caladooverflow === 'true'
   const shipValue = dark ? DARK_SHIP_TEXT[state] : LIGHT_SHIP_VALUE

@@ -2,7 +2,9 @@
  * Colours of a schedule row. In the light theme the first cell tells finished (pale red) from
  * pending (pale green); in the dark theme the cells are all dark and the texts carry that colour.
  */
+import type { Tone } from '@/core/theme/AppTheme'
 import { argbToCss } from '@/core/theme/cssColor'
+import { DARK_HC, LIGHT_HC, NIGHT } from '@/core/theme/palettes'
 import { STATUS_FINALIZADA } from './ManobrasModel'
 
 const DARK_CELL = 0xff212121
@@ -31,8 +33,30 @@ export interface RowColors {
   man: string
 }
 
-export function rowColors(status: string, dark: boolean, mostrarSubzona: boolean): RowColors {
+/** Night and high contrast keep the dark or light layout, with their own text colours. */
+export function rowColors(
+  status: string,
+  dark: boolean,
+  mostrarSubzona: boolean,
+  tone: Tone = dark ? 'dark' : 'light',
+): RowColors {
   const finished = status === STATUS_FINALIZADA
+  if (tone === 'night') {
+    const state = argbToCss(finished ? NIGHT.red : NIGHT.green)
+    const cell = argbToCss(NIGHT.cell)
+    return { col1: cell, col2: cell, col3: cell, rowBold: state, man: state }
+  }
+  if (tone === 'darkHc') {
+    const cell = argbToCss(DARK_CELL)
+    const state = argbToCss(finished ? DARK_BOLD_FINISHED : DARK_HC.green)
+    return {
+      col1: cell,
+      col2: cell,
+      col3: cell,
+      rowBold: state,
+      man: argbToCss(finished ? DARK_HC.red : DARK_HC.green),
+    }
+  }
   if (dark) {
     return {
       col1: argbToCss(DARK_CELL),
@@ -47,6 +71,6 @@ export function rowColors(status: string, dark: boolean, mostrarSubzona: boolean
     col2: argbToCss(finished && mostrarSubzona ? LIGHT_COL2_FINISHED_OWN : LIGHT_COL2),
     col3: argbToCss(LIGHT_COL3),
     rowBold: argbToCss(LIGHT_BOLD),
-    man: argbToCss(LIGHT_MAN),
+    man: argbToCss(tone === 'lightHc' ? LIGHT_HC.red : LIGHT_MAN),
   }
 }

@@ -6,7 +6,9 @@
  * every row the list creates while scrolling; and a change of theme repaints the rows without
  * building them again.
  */
+import type { Tone } from '@/core/theme/AppTheme'
 import { argbToCss } from '@/core/theme/cssColor'
+import { LIGHT_HC, NIGHT } from '@/core/theme/palettes'
 import { STATUS_FINALIZADA } from './ManobrasModel'
 import { rowColors } from './rowColors'
 
@@ -28,10 +30,21 @@ export function rowClass(status: string, mostrarSubzona: boolean): RowClass {
 }
 
 /** The custom properties of a list of rows: each kind's colours, and the labels' colour. */
-export function rowListStyle(dark: boolean, mostrarSubzona: boolean): Record<string, string> {
-  const style: Record<string, string> = { '--row-label': argbToCss(dark ? LABEL_DARK : LABEL_LIGHT) }
+export function rowListStyle(
+  dark: boolean,
+  mostrarSubzona: boolean,
+  tone: Tone = dark ? 'dark' : 'light',
+): Record<string, string> {
+  const label = {
+    light: LABEL_LIGHT,
+    dark: LABEL_DARK,
+    night: NIGHT.text,
+    lightHc: LIGHT_HC.label,
+    darkHc: LABEL_DARK,
+  }
+  const style: Record<string, string> = { '--row-label': argbToCss(label[tone]) }
   for (const [kind, status] of KINDS) {
-    const colors = rowColors(status, dark, mostrarSubzona)
+    const colors = rowColors(status, dark, mostrarSubzona, tone)
     style[`--${kind}-col1`] = colors.col1
     style[`--${kind}-col2`] = colors.col2
     style[`--${kind}-col3`] = colors.col3

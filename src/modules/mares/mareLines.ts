@@ -5,6 +5,7 @@
  * through a component render; plain elements cost what the browser needs and nothing more.
  */
 import { htmlElement, textSpan } from '@/widgets/fastRows/elements'
+import type { Tone } from '@/core/theme/AppTheme'
 import { lineColors } from './mareColors'
 import type { MareDia, MareTipo } from './MaresLugar'
 
@@ -17,9 +18,9 @@ export interface MareLinha {
   readonly style: string
 }
 
-export function mareLinhas(dia: MareDia, dark: boolean): MareLinha[] {
+export function mareLinhas(dia: MareDia, dark: boolean, tone?: Tone): MareLinha[] {
   return dia.entradas.map((entrada, index) => {
-    const colors = lineColors(dia, index, dark)
+    const colors = lineColors(dia, index, dark, tone)
     const marca =
       entrada.hora === dia.horaMin ? 'baixamar' : entrada.hora === dia.horaMax ? 'preamar' : undefined
     const style = `background:${colors.background}${colors.color ? `;color:${colors.color}` : ''}`

@@ -25,6 +25,12 @@ describe('the status bar', () => {
       0xffe0e0e0,
       { background: '#121212', lightContent: true },
     ],
+    [
+      'the night bar with dim amber titles',
+      0xff2a0608,
+      0xffbc6e34,
+      { background: '#2A0608', lightContent: true },
+    ],
   ])('follows %s', (_case, background, content, look) => {
     expect(barLookOf(background, content)).toEqual(look)
   })

@@ -17,10 +17,15 @@ const rgb = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb &
 
 /** The bar's look for an app bar of this background and this title colour (0xAARRGGBB). */
 export function barLookOf(background: number, content: number): BarLook {
-  const [r, g, b] = rgb(content)
+  const luma = (argb: number): number => {
+    const [r, g, b] = rgb(argb)
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
   return {
     background: '#' + (background & 0xffffff).toString(16).padStart(6, '0').toUpperCase(),
-    lightContent: 0.2126 * r + 0.7152 * g + 0.0722 * b > 127.5,
+    // Against the bar, not against mid-grey: the night bar's dim amber title is darker than
+    // mid-grey yet far lighter than its near-black bar, and dark icons would vanish there.
+    lightContent: luma(content) > luma(background),
   }
 }
 
