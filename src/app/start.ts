@@ -22,7 +22,7 @@ import { SettingsError, settings, startupWarnings } from '@/core/settings'
 import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
-import { offerNewVersions } from './newVersion'
+import { whenIdle } from '@/platform/device/idle'
 import { showFatal } from './startFailure'
 import {
   preloadLastStartTarget,
@@ -121,7 +121,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   // code must not share the line with what the splash itself needs.
   if (fromLauncher) preloadStartTarget(registry.find(AuthData))
   // At an idle moment after the first page: the worker's download of the app's files must not
-  // share the line with the start's own.
-  offerNewVersions(router)
+  // share the line with the start's own, and its code stays out of the first download.
+  whenIdle(() => void import('./newVersion').then((m) => m.offerNewVersions(router)))
   await messaging
 }

@@ -1,4 +1,3 @@
-import { keptAnswers } from '@/data/secure/KeptAnswers'
 import { SecureDataApp, UndecodableRecord } from '@/data/secure/SecureDataApp'
 import { debugLog } from '@/core/debugLog'
 import { reportException, setReportedUser } from '@/platform/errors/errorReporter'
@@ -13,6 +12,19 @@ type Json = Record<string, unknown>
 export interface KeptSession {
   signedIn(pilot: string): Promise<void>
   signedOut(): Promise<void>
+}
+
+/**
+ * The app's kept answers, loaded on first use: the session needs them only to say whose they
+ * are, and their code stays out of the first download. Calls reach the store in call order.
+ */
+function lazyKeptAnswers(): KeptSession {
+  let store: Promise<KeptSession> | undefined
+  const loaded = () => (store ??= import('@/data/secure/KeptAnswers').then((m) => m.keptAnswers()))
+  return {
+    signedIn: (pilot) => loaded().then((kept) => kept.signedIn(pilot)),
+    signedOut: () => loaded().then((kept) => kept.signedOut()),
+  }
 }
 
 /** The pilot the kept answers belong to: his login, which no other pilot shares. */
@@ -31,7 +43,7 @@ export class AuthController {
 
   constructor(
     readonly data: SecureDataApp = new SecureDataApp(),
-    private readonly kept: KeptSession = keptAnswers(),
+    private readonly kept: KeptSession = lazyKeptAnswers(),
   ) {
     debugLog('---------- Construiu AuthController ----------')
   }
