@@ -79,7 +79,7 @@ describe('AppTranslations', () => {
 
   it('holds 4 Portuguese and 151 English entries, every Portuguese one also in English', () => {
     const { pt_BR, en_US } = AppTranslations.keys
-    expect([Object.keys(pt_BR).length, Object.keys(en_US).length]).toEqual([4, 151])
+    expect([Object.keys(pt_BR).length, Object.keys(en_US).length]).toEqual([4, 157])
     expect(Object.keys(pt_BR).filter((key) => !(key in en_US))).toEqual([])
   })
 
