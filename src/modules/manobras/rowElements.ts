@@ -71,8 +71,8 @@ interface Drawn {
 
 const LABEL = 'line label corvane-label-small'
 const VALUE = 'line value corvane-label-small'
-const WRAPPED_VALUE = 'value corvane-label-small'
-const PILOT = 'line value corvane-label-small'
+// A value that wraps between words is still one line of its cell, as the other texts are.
+const WRAPPED_VALUE = 'line value corvane-label-small'
 
 /**
  * Reads the rows' label icons while the list is still loading, so the frame bringing the first
@@ -116,10 +116,10 @@ function cells(record: ManobrasModel, mostrarSubzona: boolean): HTMLSpanElement[
   const third = mostrarSubzona
     ? cell('cell3', [wrappedSpan('whole value corvane-label-small', celulaSubzona(record.subzona))])
     : cell('cell3', [
-        pilotLine(lineSpan(LABEL, 'ESC'), wrappedSpan(PILOT, praticoOuTracos(record.praticoescala))),
+        pilotLine(lineSpan(LABEL, 'ESC'), wrappedSpan(WRAPPED_VALUE, praticoOuTracos(record.praticoescala))),
         pilotLine(
           lineSpan(LABEL, 'MAN'),
-          wrappedSpan(`${PILOT} man`, praticoOuTracos(record.praticomanobra)),
+          wrappedSpan(`${WRAPPED_VALUE} man`, praticoOuTracos(record.praticomanobra)),
         ),
       ])
   return [first, second, third]
