@@ -42,7 +42,7 @@ describe('the rows drawn in a list', () => {
       'MAN',
       '---',
     ])
-    expect(entry!.lastElementChild!.className).toBe('divider')
+    expect(entry!.children).toHaveLength(1)
   })
 
   it("shows the sub-zone's name as the third cell of the pilot's own lists", () => {

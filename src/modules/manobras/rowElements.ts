@@ -137,7 +137,8 @@ function build(row: RowPlace, count: number, mostrarSubzona: boolean): Drawn {
   const button = htmlElement('button', `row ${row.kind}`, { type: 'button' })
   button.dataset.manobra = row.record.manobra
   button.append(...cells(row.record, mostrarSubzona))
-  entry.append(button, htmlElement('div', 'divider'))
+  // The divider is the button's bottom border, so neighbouring rows' tap areas meet.
+  entry.append(button)
   const drawn = { entry, button, kind: row.kind }
   place(drawn, row, count)
   return drawn
