@@ -72,7 +72,7 @@ for (const { tipo, de, para } of KINDS) {
       `PARA | ${para} | BORDO | BB`,
       'CONTRATO | CT-001',
     ])
-    expect(await lines(page, 'pilotos')).toEqual(['ESC | CMT LIMA | MAN | CMT SOUZA'])
+    expect(await lines(page, 'pilotos')).toEqual(['ESC | CMT LIMA', 'MAN | CMT SOUZA'])
   })
 }
 

@@ -3,6 +3,7 @@ import { seriousViolations, signInWith, visiblePage } from './support/app'
 import {
   MIN_TARGET,
   givenLongSchedule,
+  preferences,
   resetStandin,
   scanTargets,
   settle,
@@ -10,19 +11,6 @@ import {
   walkTour,
   type Target,
 } from './support/touch'
-
-/** The profile's display preferences; the largest font-size index the settings offer is 4. */
-const preferences = (font_size: number, theme_mode = 'light') => ({
-  notificacao_manobra: 'nao',
-  notificacao_confirmacao: 'nao',
-  notificacao_areas: '',
-  dias_mare: '2',
-  notificacao_hrlimite: 'nao',
-  notificacao_hrini: null,
-  notificacao_hrfim: null,
-  theme_mode,
-  font_size,
-})
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)

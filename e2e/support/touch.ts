@@ -15,6 +15,19 @@ export const MIN_GAP = 8
 
 const SCHEDULE = '/manobras_baia_de_guanabara'
 
+/** The profile's display preferences; the largest font-size index the settings offer is 4. */
+export const preferences = (font_size: number, theme_mode = 'light') => ({
+  notificacao_manobra: 'nao',
+  notificacao_confirmacao: 'nao',
+  notificacao_areas: '',
+  dias_mare: '2',
+  notificacao_hrlimite: 'nao',
+  notificacao_hrini: null,
+  notificacao_hrfim: null,
+  theme_mode,
+  font_size,
+})
+
 /**
  * A schedule whose texts are the long and accented ones seen cut or split on the phone: a place
  * with an accented capital, a long sub-zone-wide name, and pilots with long names.

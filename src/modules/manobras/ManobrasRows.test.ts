@@ -29,7 +29,10 @@ async function rowsOf(records: ManobrasModel[]) {
 /** The drawing of the icon leading a label, and the colour the list gives its labels. */
 async function labelIcon(label: string): Promise<{ drawing: string; labelColour: string }> {
   const rows = await rowsOf([ManobrasModel.fromJson(maneuver('1'))])
-  const icon = rows.findAll('.label').find((l) => l.text() === label)?.get('.icon').element
+  const icon = rows
+    .findAll('.label')
+    .find((l) => l.text() === label)
+    ?.get('.icon').element
   return {
     drawing: icon?.querySelector('svg')?.outerHTML ?? '',
     labelColour: (rows.get('.rows').element as HTMLElement).style.getPropertyValue('--row-label'),
@@ -61,7 +64,8 @@ describe('a schedule row', () => {
     expect(push).toHaveBeenCalledTimes(1)
     expect(push).toHaveBeenLastCalledWith('/manobras_detalhes', { manobra: records[1] })
 
-    await rows.findAll('.divider')[0]!.trigger('click')
+    // The divider is the row's own border now; the list item around the row is not the row.
+    await rows.findAll('.fast-entry')[0]!.trigger('click')
     await rows.get('.rows').trigger('click')
     expect(push).toHaveBeenCalledTimes(1)
   })

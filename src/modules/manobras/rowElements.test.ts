@@ -2,7 +2,9 @@ import { boatOutline, location } from 'ionicons/icons'
 import { describe, expect, it, vi } from 'vitest'
 import { maneuver } from '@/test-support/manobrasFixtures'
 import { ManobrasModel } from './ManobrasModel'
-import { ROW_PITCH, RowsDrawing, type RowPlace } from './rowElements'
+import { RowsDrawing, rowMetrics, type RowPlace } from './rowElements'
+
+const ROW_PITCH = rowMetrics(12, false).pitch
 
 const record = (id: string, extra: Record<string, unknown> = {}) =>
   ManobrasModel.fromJson(maneuver(id, '1', extra))
@@ -40,7 +42,7 @@ describe('the rows drawn in a list', () => {
       'MAN',
       '---',
     ])
-    expect(entry!.lastElementChild!.className).toBe('divider')
+    expect(entry!.children).toHaveLength(1)
   })
 
   it("shows the sub-zone's name as the third cell of the pilot's own lists", () => {

@@ -13,8 +13,43 @@ import type { ManobrasModel } from './ManobrasModel'
 import type { RowClass } from './rowStyle'
 import { celula2, celulaSubzona, pobText, praticoOuTracos } from './rowTexts'
 
-/** The height of a row and of its divider together, as the rows' styles draw them. */
-export const ROW_PITCH = 97
+/** The line height of the rows' texts, a share of their font size (fastRows.css). */
+const LINE = 1.25
+/** The room above and below the lines of each part of a row. */
+const ROW_PAD = 4
+const DIVIDER = 2
+/**
+ * Lines of the upper cells: a label and its value (two lines: long ship and place names wrap
+ * between words) twice, or the kind over two places of two lines each.
+ */
+const UPPER_LINES = 5
+/**
+ * Lines of the pilots' band: one a pilot, and one more, so a name too long for the phone's width
+ * beside its label (at the largest text sizes) wraps between words instead of being cut.
+ */
+const PILOT_LINES = 3
+
+/** Where a row's parts sit, in pixels, for the rows' styles and the windowing alike. */
+export interface RowMetrics {
+  /** The height of the upper cells (the POB and ship, the kind and places). */
+  upper: number
+  /** The height of the full-width band under them: the pilots, or the sub-zone in the pilot's own lists. */
+  band: number
+  /** A row and its divider together: every row has this height, whatever its texts. */
+  pitch: number
+}
+
+/**
+ * The one height of every row for the labels' font size. Pilots' names get a line of the row's
+ * whole width each, so a name is shown whole at every text size; the rows grow with the text
+ * instead of measuring themselves, and the list stays windowed by index.
+ */
+export function rowMetrics(fontSize: number, mostrarSubzona: boolean): RowMetrics {
+  const line = fontSize * LINE
+  const upper = Math.ceil(UPPER_LINES * line + 2 * ROW_PAD)
+  const band = Math.ceil((mostrarSubzona ? 1 : PILOT_LINES) * line + 2 * ROW_PAD)
+  return { upper, band, pitch: upper + band + DIVIDER }
+}
 
 const POB_ICON = location
 const NAVIO_ICON = appIconFor(0xe90a) ?? ''
@@ -36,6 +71,8 @@ interface Drawn {
 
 const LABEL = 'line label corvane-label-small'
 const VALUE = 'line value corvane-label-small'
+// A value that wraps between words is still one line of its cell, as the other texts are.
+const WRAPPED_VALUE = 'line value corvane-label-small'
 
 /**
  * Reads the rows' label icons while the list is still loading, so the frame bringing the first
@@ -52,6 +89,13 @@ function iconLabel(icon: string, name: string, text: string): HTMLSpanElement {
   return label
 }
 
+/** A pilot's line of the band: the role's label before the name. */
+function pilotLine(label: HTMLSpanElement, name: HTMLSpanElement): HTMLSpanElement {
+  const line = htmlElement('span', 'pilot')
+  line.append(label, name)
+  return line
+}
+
 function cell(name: string, lines: readonly Node[]): HTMLSpanElement {
   const element = htmlElement('span', `cell ${name}`)
   element.append(...lines)
@@ -63,19 +107,20 @@ function cells(record: ManobrasModel, mostrarSubzona: boolean): HTMLSpanElement[
     iconLabel(POB_ICON, 'icon-pob', 'POB'),
     lineSpan(VALUE, pobText(record.pob)),
     iconLabel(NAVIO_ICON, 'icon-navio', 'NAVIO'),
-    lineSpan(VALUE, record.navio),
+    wrappedSpan(WRAPPED_VALUE, record.navio),
   ])
   const second = cell('cell2', [
     lineSpan(LABEL, record.tipo),
-    ...celula2(record).map((place) => lineSpan(VALUE, place)),
+    ...celula2(record).map((place) => wrappedSpan(WRAPPED_VALUE, place)),
   ])
   const third = mostrarSubzona
     ? cell('cell3', [wrappedSpan('whole value corvane-label-small', celulaSubzona(record.subzona))])
     : cell('cell3', [
-        lineSpan(LABEL, 'ESC'),
-        lineSpan(VALUE, praticoOuTracos(record.praticoescala)),
-        lineSpan(LABEL, 'MAN'),
-        lineSpan('line value man corvane-label-small', praticoOuTracos(record.praticomanobra)),
+        pilotLine(lineSpan(LABEL, 'ESC'), wrappedSpan(WRAPPED_VALUE, praticoOuTracos(record.praticoescala))),
+        pilotLine(
+          lineSpan(LABEL, 'MAN'),
+          wrappedSpan(`${WRAPPED_VALUE} man`, praticoOuTracos(record.praticomanobra)),
+        ),
       ])
   return [first, second, third]
 }
@@ -92,7 +137,8 @@ function build(row: RowPlace, count: number, mostrarSubzona: boolean): Drawn {
   const button = htmlElement('button', `row ${row.kind}`, { type: 'button' })
   button.dataset.manobra = row.record.manobra
   button.append(...cells(row.record, mostrarSubzona))
-  entry.append(button, htmlElement('div', 'divider'))
+  // The divider is the button's bottom border, so neighbouring rows' tap areas meet.
+  entry.append(button)
   const drawn = { entry, button, kind: row.kind }
   place(drawn, row, count)
   return drawn

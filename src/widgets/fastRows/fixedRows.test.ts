@@ -9,11 +9,35 @@ describe('rowSpan', () => {
     { case: 'top of the list', scrollTop: 0, view: 350, count: 50, span: { first: 0, end: 6 } },
     { case: 'scrolled into the middle', scrollTop: 1050, view: 350, count: 50, span: { first: 8, end: 16 } },
     { case: 'exactly on a row boundary', scrollTop: 1000, view: 300, count: 50, span: { first: 8, end: 15 } },
-    { case: 'near the end, clipped to the count', scrollTop: 4800, view: 350, count: 50, span: { first: 46, end: 50 } },
-    { case: 'fewer rows than the viewport holds', scrollTop: 0, view: 844, count: 3, span: { first: 0, end: 3 } },
+    {
+      case: 'near the end, clipped to the count',
+      scrollTop: 4800,
+      view: 350,
+      count: 50,
+      span: { first: 46, end: 50 },
+    },
+    {
+      case: 'fewer rows than the viewport holds',
+      scrollTop: 0,
+      view: 844,
+      count: 3,
+      span: { first: 0, end: 3 },
+    },
     { case: 'empty list', scrollTop: 0, view: 844, count: 0, span: { first: 0, end: 0 } },
-    { case: 'overscrolled above the top (iOS bounce)', scrollTop: -80, view: 350, count: 50, span: { first: 0, end: 6 } },
-    { case: 'scrolled past a list that shrank', scrollTop: 9000, view: 350, count: 10, span: { first: 10, end: 10 } },
+    {
+      case: 'overscrolled above the top (iOS bounce)',
+      scrollTop: -80,
+      view: 350,
+      count: 50,
+      span: { first: 0, end: 6 },
+    },
+    {
+      case: 'scrolled past a list that shrank',
+      scrollTop: 9000,
+      view: 350,
+      count: 10,
+      span: { first: 10, end: 10 },
+    },
     { case: 'viewport not laid out yet', scrollTop: 0, view: 0, count: 50, span: { first: 0, end: 2 } },
   ])('$case', ({ scrollTop, view, count, span }) => {
     expect(rowSpan(scrollTop, view, count, 100, 2)).toEqual(span)
@@ -21,12 +45,21 @@ describe('rowSpan', () => {
 })
 
 describe('useFixedRows', () => {
-  function harness(count: Ref<number>, scroller: Ref<HTMLElement | null>) {
+  function harness(
+    count: Ref<number>,
+    scroller: Ref<HTMLElement | null>,
+    rowHeight: number | (() => number) = 100,
+  ) {
     let rows!: FixedRows
     const wrapper = mount(
       defineComponent({
         setup() {
-          rows = useFixedRows({ count: () => count.value, rowHeight: 100, overscan: 1, scrollElement: () => scroller.value })
+          rows = useFixedRows({
+            count: () => count.value,
+            rowHeight,
+            overscan: 1,
+            scrollElement: () => scroller.value,
+          })
           return () => h('div')
         },
       }),
@@ -50,6 +83,21 @@ describe('useFixedRows', () => {
     await nextTick()
     expect(rows().indices.value).toEqual([0, 1, 2, 3])
     expect(rows().startOf(3)).toBe(300)
+  })
+
+  it('places every row again when the one row height changes (a larger text size)', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(250)
+    const height = ref(100)
+    const el = document.createElement('div')
+    const { rows } = harness(ref(40), ref(el), () => height.value)
+    scrollTo(el, 1000)
+    expect(rows().indices.value).toEqual([9, 10, 11, 12, 13])
+
+    height.value = 200
+    await nextTick()
+    expect(rows().totalHeight.value).toBe(8000)
+    expect(rows().startOf(3)).toBe(600)
+    expect(rows().indices.value).toEqual([4, 5, 6, 7])
   })
 
   it('follows scrolling, and stops following once unmounted', async () => {

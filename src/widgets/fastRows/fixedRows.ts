@@ -32,8 +32,11 @@ export function rowSpan(
 
 export interface FixedRowsOptions {
   count: () => number
-  /** The height of a row, its divider included. */
-  rowHeight: number
+  /**
+   * The height of a row, its divider included: one for all rows, read again when it changes (the
+   * rows grow with the text size).
+   */
+  rowHeight: number | (() => number)
   overscan: number
   /** The element that scrolls the rows; nothing is drawn while it is null. */
   scrollElement: () => HTMLElement | null
@@ -50,7 +53,9 @@ export interface FixedRows {
 
 /** Follows the scroll element while the calling component lives. */
 export function useFixedRows(options: FixedRowsOptions): FixedRows {
-  const { rowHeight, overscan } = options
+  const { overscan } = options
+  const height = options.rowHeight
+  const rowHeight = typeof height === 'function' ? height : () => height
   const scrollTop = ref(0)
   const viewHeight = ref(0)
   const hasScroller = ref(false)
@@ -83,7 +88,7 @@ export function useFixedRows(options: FixedRowsOptions): FixedRows {
   onBeforeUnmount(() => stop())
 
   // Two numbers rather than one object, so a scroll that keeps the same rows redraws nothing.
-  const span = () => rowSpan(scrollTop.value, viewHeight.value, options.count(), rowHeight, overscan)
+  const span = () => rowSpan(scrollTop.value, viewHeight.value, options.count(), rowHeight(), overscan)
   const first = computed(() => (hasScroller.value ? span().first : 0))
   const end = computed(() => (hasScroller.value ? span().end : 0))
   const indices = computed(() => {
@@ -93,7 +98,7 @@ export function useFixedRows(options: FixedRowsOptions): FixedRows {
   })
   return {
     indices,
-    totalHeight: computed(() => options.count() * rowHeight),
-    startOf: (index) => index * rowHeight,
+    totalHeight: computed(() => options.count() * rowHeight()),
+    startOf: (index) => index * rowHeight(),
   }
 }
