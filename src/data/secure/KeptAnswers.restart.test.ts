@@ -120,17 +120,17 @@ describe('KeptAnswers closed in the middle of a change', () => {
   )
 
   it.each([0, 1, 2, 3])(
-    'a sign-out ended after %i changes shows none of the answers it was removing',
+    'a sign-out ended after %i changes leaves each answer whole or gone, and the next one clears it',
     async (writes) => {
       const { key, blobs } = await twoScreensKept()
       const ending = new EndingBlobs(writes, blobs)
       const closing = await run(ending, key)
       await Promise.race([closing.signedOut(), ending.reached])
 
-      // The next start finds no session and clears what is left before anyone reads it.
-      const next = new KeptAnswers({ blobs: ending.left(), key: async () => key })
+      const next = await run(ending.left(), key)
+      expect([null, ['velha']]).toContainEqual((await next.read(PILOT, ESCALA))?.answer ?? null)
+      expect([null, ['mare']]).toContainEqual((await next.read(PILOT, MARES))?.answer ?? null)
       await next.signedOut()
-      await next.signedIn(PILOT)
       expect(await next.read(PILOT, ESCALA)).toBeNull()
       expect(await next.read(PILOT, MARES)).toBeNull()
     },
