@@ -44,7 +44,7 @@ const FAULTS: Record<Exclude<FaultName, 'empty list'>, Omit<Fault, 'op'>> = {
   malformed: { malformed: true },
   'wrong type': { wrongType: true },
 }
-const FAULT_NAMES = [...Object.keys(FAULTS), 'empty list'] as FaultName[]
+const FAULT_NAMES: FaultName[] = ['500', '401', 'stall', 'drop', 'malformed', 'wrong type', 'empty list']
 
 interface Operation {
   name: string

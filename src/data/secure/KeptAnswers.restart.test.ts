@@ -28,12 +28,12 @@ class EndingBlobs extends MemoryBlobs {
     if (ended) this.reachedEnd()
     return ended
   }
-  override put = async (name: string, bytes: Uint8Array) => {
-    if (this.ended()) return new Promise<void>(() => {})
+  override put = async (name: string, bytes: Uint8Array): Promise<undefined> => {
+    if (this.ended()) return new Promise<undefined>(() => {})
     this.blobs.set(name, bytes)
   }
-  override delete = async (name: string) => {
-    if (this.ended()) return new Promise<void>(() => {})
+  override delete = async (name: string): Promise<undefined> => {
+    if (this.ended()) return new Promise<undefined>(() => {})
     this.blobs.delete(name)
   }
   left(): MemoryBlobs {
