@@ -164,6 +164,10 @@ const OPERATIONS: Operation[] = [
     errors: [MANOBRAS],
     ok: scheduleRows,
     empty: { body: list('manobras'), shown: emptyText },
+    notApplicable: {
+      'wrong type':
+        "the stand-in spoils another pilot's maneuver, which this screen does not read (model tables cover the types)",
+    },
   },
   {
     name: 'getPauta2 (latest maneuvers)',
@@ -204,6 +208,9 @@ const OPERATIONS: Operation[] = [
     errors: ['Não foi possível buscar as escalas! Por favor, tente mais tarde.'],
     ok: hasTestId('escala-row'),
     empty: { body: list('periodos'), shown: emptyText },
+    notApplicable: {
+      'wrong type': 'the stand-in spoils a member the roster does not read (model tables cover the types)',
+    },
   },
   {
     name: 'getMare (tides)',
