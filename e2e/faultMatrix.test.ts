@@ -25,7 +25,7 @@ import {
   shortenHttpTimeouts,
   unhandledReports,
 } from './support/faults'
-import { SCHEDULES } from './support/leitura'
+import { pullUntilAsked, SCHEDULES } from './support/leitura'
 import { standin, type Fault } from './support/standin'
 
 const MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
@@ -373,6 +373,9 @@ function recordRow(name: string, row: Map<FaultName, string>): void {
 }
 
 test.describe('the fault matrix', () => {
+  // A step that waits for something never shown fails its cell instead of the whole row.
+  test.use({ actionTimeout: 10_000 })
+
   for (const operation of OPERATIONS) {
     test(`${operation.name}: every failure ends told, with the session kept and a retry`, async ({
       page,
@@ -435,7 +438,13 @@ async function runCase(page: Page, request: APIRequestContext, operation: Operat
 
   await clearFaults(request)
   if (operation.retry) await operation.retry(page, request)
-  else await pullToRefresh(page)
+  else if ((await screen(page).locator('ion-refresher').count()) === 0) {
+    // A screen without pull to refresh is asked again by leaving it and opening it again.
+    await backHome(page)
+    await operation.open(page)
+  } else if (operation.op === 'forecast') await pullToRefresh(page)
+  // A screen of tabs pulls on its shown tab; the server's log tells that the pull counted.
+  else await pullUntilAsked(page, request, operation.op)
   await operation.ok(page)
   await expectNothingWaiting(page)
   if (operation.endsSession) await signIn(page, 'demo')
