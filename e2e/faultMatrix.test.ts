@@ -65,6 +65,8 @@ interface Operation {
   notApplicable?: Partial<Record<FaultName, string>>
   /** The operation takes the session away by design (the sign-out). */
   endsSession?: boolean
+  /** The operation is the sign-in, which runs signed out. */
+  signsIn?: boolean
 }
 
 const screen = (page: Page) => visiblePage(page)
@@ -105,14 +107,22 @@ async function fromMine(page: Page, label: string, route: string) {
 
 async function openFirstTerminal(page: Page) {
   await fromSchedule(page, 'Terminais', '/terminais')
-  await screen(page).getByTestId('terminal').first().tap()
+  // The terminals sit folded under their areas.
+  await screen(page).locator('button.heading').first().tap()
+  await screen(page).locator('.body.open').getByTestId('terminal').first().tap()
   await expectRoute(page, '/terminal')
 }
 
 /** The first maneuver's detail, from the schedule (its rules and its draft are asked there). */
 async function openDetail(page: Page) {
   await openFromHome(page, SCHEDULES['10'])
-  await screen(page).locator('button.row').first().tap()
+  // The draft service has a result for every maneuver of this sub-zone whose id ends in neither 3 nor 7.
+  const ids = await screen(page)
+    .locator('button.row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-manobra') ?? ''))
+  const withDraft = ids.find((id) => /^\d+[^37]$/.test(id))
+  expect(withDraft, 'a maneuver with a draft result').toBeDefined()
+  await screen(page).locator(`button.row[data-manobra="${withDraft}"]`).tap()
   await expectRoute(page, '/manobras_detalhes')
 }
 
@@ -227,6 +237,9 @@ const OPERATIONS: Operation[] = [
     errors: ['Não foi possível buscar os terminais! Por favor, tente mais tarde.'],
     ok: hasTestId('terminal'),
     empty: { body: list('locais'), shown: emptyText },
+    notApplicable: {
+      'wrong type': 'the stand-in spoils a terminal\'s "area_codigo", which the app does not read',
+    },
   },
   {
     name: 'getNormasLocal (terminal rules)',
@@ -234,7 +247,15 @@ const OPERATIONS: Operation[] = [
     open: openFirstTerminal,
     errors: ['Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'],
     ok: hasTestId('regra'),
-    empty: { body: list('normas'), shown: emptyText },
+    // A terminal without rules is still shown: its tab, with no rule and no error.
+    empty: {
+      body: list('normas'),
+      shown: async (page) => {
+        await noFailure(page)
+        await expect(screen(page).getByRole('tab').first()).toBeVisible()
+        await expect(screen(page).getByTestId('regra')).toHaveCount(0)
+      },
+    },
   },
   {
     name: 'getSinalizacao (notices)',
@@ -271,6 +292,7 @@ const OPERATIONS: Operation[] = [
   {
     name: 'autenticacao (sign-in)',
     op: 'autenticacao',
+    signsIn: true,
     match: { usuario: 'demo' },
     open: async (page) => {
       await signOutQuietly(page)
@@ -283,7 +305,10 @@ const OPERATIONS: Operation[] = [
       // The typed name stays for the next try.
       await expect(screen(page).getByRole('textbox', { name: 'Usuário' })).toHaveValue('demo')
     },
-    ok: (page) => expectRoute(page, '/home'),
+    ok: async (page) => {
+      await expectRoute(page, '/home')
+      await expect.poll(() => hasStoredSession(page)).toBe(true)
+    },
     retry: async (page) => {
       await screen(page).getByRole('button', { name: 'ENTRAR' }).tap()
     },
@@ -434,7 +459,10 @@ async function runCase(page: Page, request: APIRequestContext, operation: Operat
   else await expectFailureTold(page, operation.errors ?? [])
   await expectNothingWaiting(page)
   expect(await unhandledReports(page), 'unhandled failures reported').toHaveLength(unhandledBefore)
-  if (!operation.endsSession) expect(await hasStoredSession(page), 'the stored session').toBe(true)
+  // A failed sign-in stores nothing; every other failure leaves the session as it was.
+  expect(await hasStoredSession(page), 'the stored session').toBe(
+    !operation.endsSession && !operation.signsIn,
+  )
 
   await clearFaults(request)
   if (operation.retry) await operation.retry(page, request)
@@ -442,7 +470,7 @@ async function runCase(page: Page, request: APIRequestContext, operation: Operat
     // A screen without pull to refresh is asked again by leaving it and opening it again.
     await backHome(page)
     await operation.open(page)
-  } else if (operation.op === 'forecast') await pullToRefresh(page)
+  } else if (!operation.op.startsWith('get')) await pullToRefresh(page)
   // A screen of tabs pulls on its shown tab; the server's log tells that the pull counted.
   else await pullUntilAsked(page, request, operation.op)
   await operation.ok(page)
