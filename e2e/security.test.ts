@@ -1,44 +1,11 @@
-import { expect, test, type Page } from './support/test'
+import { expect, test } from './support/test'
 import { expectRoute, reportedEvents, signIn, visiblePage } from './support/app'
+import { storedText } from './support/secrets'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()
 })
-
-/** Everything the browser keeps for this origin, as text: web storage and every IndexedDB value. */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })]
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!)
-        open.onsuccess = () => resolve(open.result)
-        open.onerror = () => reject(open.error)
-      })
-      for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const all = db.transaction(store).objectStore(store).getAll()
-          all.onsuccess = () => resolve(all.result)
-          all.onerror = () => reject(all.error)
-        })
-        for (const value of values) {
-          const text = (v: unknown): string =>
-            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-              ? new TextDecoder('latin1').decode(v instanceof ArrayBuffer ? v : (v as Uint8Array))
-              : v instanceof CryptoKey
-                ? '[key]'
-                : v && typeof v === 'object'
-                  ? Object.values(v).map(text).join(' ')
-                  : String(v)
-          parts.push(text(value))
-        }
-      }
-      db.close()
-    }
-    return parts.join('\n')
-  })
-}
 
 test('secrets never reach the console, error reports or storage in the clear, nor the wrong host', async ({
   page,

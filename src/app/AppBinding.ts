@@ -1,5 +1,6 @@
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
-import { Http } from '@/data/http/Http'
+import { settings } from '@/core/settings'
+import { Http, type HttpOptions } from '@/data/http/Http'
 import { AuthController } from '@/modules/auth/AuthController'
 import { AuthData } from '@/modules/auth/AuthData'
 import { ConfiguracoesEnvio } from '@/modules/configuracoes/ConfiguracoesEnvio'
@@ -22,6 +23,21 @@ export function openableByUri(route: string): boolean {
   return def !== undefined && !def.requires && !NOT_BY_URI.has(route)
 }
 
+/**
+ * The time-outs a test page may shorten before the app starts (`window.__corvaneHttpTimeouts`),
+ * so that a stalled answer ends in a second instead of ten. Only builds made for the tests read
+ * it; a deployed app keeps the client's own time-outs whatever a page script sets.
+ */
+export function testHttpTimeouts(): HttpOptions {
+  if (!settings().testHooks) return {}
+  const asked = (window as { __corvaneHttpTimeouts?: unknown }).__corvaneHttpTimeouts
+  if (typeof asked !== 'object' || asked === null) return {}
+  const { connectTimeout, receiveTimeout } = asked as Record<string, unknown>
+  const ms = (value: unknown) =>
+    typeof value === 'number' && value > 0 && Number.isFinite(value) ? value : undefined
+  return { connectTimeout: ms(connectTimeout), receiveTimeout: ms(receiveTimeout) }
+}
+
 /** The application-wide objects, registered for the whole run in this order. */
 export function appBinding(registry: Registry, push: PushAdapter): Promise<FireMessagingController> {
   const messaging = registry.putAsync(
@@ -35,7 +51,7 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
       }),
   )
   const auth = registry.put(AuthController, new AuthController())
-  const http = registry.put(Http, new Http(auth))
+  const http = registry.put(Http, new Http(auth, testHttpTimeouts()))
   const authData = registry.put(AuthData, new AuthData(auth, http))
   // The store answers one call at a time and the start waits for the session's own read, so the
   // sign-outs an earlier run could not get revoked are read after it, not before.
