@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test'
-import { expectRoute, visiblePage } from './support/app'
+import { expectRoute, tapCalendarDay, visiblePage } from './support/app'
 import { standin } from './support/standin'
 import { signIn } from './support/manobras'
 import { openFromMinhas, shiftDay } from './support/rosters'
@@ -40,7 +40,7 @@ test('a double tap on a date button leaves its picker open to choose from', asyn
   const amanha = shiftDay(hoje, 1)
   const [d, m] = amanha.split('/').map(Number) as [number, number]
   if (m !== Number(hoje.split('/')[1])) await picker.locator('.calendar-next-prev ion-button').last().tap()
-  await picker.locator(`button.calendar-day[data-day="${d}"][data-month="${m}"]`).tap()
+  await tapCalendarDay(picker, d, m)
   await picker.getByRole('button', { name: 'OK' }).tap()
   await expect(inicio).toHaveText(amanha)
 })

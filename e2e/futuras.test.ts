@@ -7,6 +7,7 @@ import {
   seriousViolations,
   snackbar,
   standinFixtures,
+  tapCalendarDay,
   visiblePage,
 } from './support/app'
 import { standin } from './support/standin'
@@ -242,7 +243,7 @@ test('a new start date during a slow answer leaves no duty of the old window', a
   const [d, m] = amanha.split('/').map(Number) as [number, number]
   if (m !== Number(hoje.split('/')[1]))
     await picker(page).locator('.calendar-next-prev ion-button').last().tap()
-  await picker(page).locator(`button.calendar-day[data-day="${d}"][data-month="${m}"]`).tap()
+  await tapCalendarDay(picker(page), d, m)
   await picker(page).getByRole('button', { name: 'OK' }).tap()
   await expect(visiblePage(page).getByRole('button', { name: /^Início:/ })).toHaveText(amanha)
 

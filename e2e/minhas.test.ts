@@ -6,6 +6,7 @@ import {
   signIn,
   snackbar,
   standinFixtures,
+  tapCalendarDay,
   visiblePage,
 } from './support/app'
 import { standin } from './support/standin'
@@ -177,9 +178,7 @@ test('a date picked in the calendar ends the window there and fetches again; can
   await expect(picker(page)).toBeHidden()
 
   await visiblePage(page).getByTestId('data-final').tap()
-  await picker(page)
-    .locator(`button.calendar-day[data-day="1"][data-month="${Number(month)}"]`)
-    .tap()
+  await tapCalendarDay(picker(page), 1, Number(month))
   await picker(page).getByRole('button', { name: 'OK' }).tap()
   await expect(visiblePage(page).getByTestId('data-final')).toHaveText(first)
   await expect.poll(async () => (await actionRequests(request, 'getPauta2')).length).toBe(2)

@@ -253,3 +253,19 @@ export async function seriousViolations(page: Page, { strictContrast = false } =
         .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
     )
 }
+
+/**
+ * Taps a day of a date picker's shown month and waits until the picker has taken it. Ionic draws
+ * the neighbouring months' days too, and settles its scroll on the shown month only after it
+ * opens: a tap before that, or on a neighbouring month's copy of the day, picks another date.
+ */
+export async function tapCalendarDay(picker: Locator, day: number, month: number): Promise<void> {
+  const button = picker.locator(
+    `button.calendar-day:not(.calendar-day-adjacent-day)[data-day="${day}"][data-month="${month}"]`,
+  )
+  await expect(button).toBeVisible()
+  await expect(async () => {
+    await button.tap()
+    await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 })
+  }).toPass()
+}

@@ -4,7 +4,7 @@
  * `applyTheme` is the one place that turns it into CSS.
  */
 
-import { DARK_HC, LIGHT_HC, NIGHT, type PaletteName, type Tone } from './palettes'
+import { DARK_HC, LIGHT_HC, NIGHT, type PaletteName, type Tone } from './palettes.ts'
 
 export const PRIMARY = 0xffe00016
 const WHITE = 0xffffffff
