@@ -208,6 +208,32 @@ test('out of coverage, a restarted app shows the schedule, the detail, the tides
   await expect(visiblePage(page).getByRole('tab').first()).toHaveText(terminal)
 })
 
+test('a cold start with no connection at all reaches the start target, the schedule, with its kept rows under the band at once', async ({
+  page: first,
+  context,
+  request,
+}) => {
+  // demo1 follows one sub-zone: a start with his stored session leads to its schedule.
+  const FORNO = '/manobras_forno'
+  await givenPauta(request, '30', [maneuver({ subzona: '30', manobra: '777030', navio: SHIP, status: '1' })])
+  await first.goto('/')
+  await workerInCharge(first)
+  await signIn(first, 'demo1')
+  await openFromHome(first, FORNO)
+  await expect.poll(async () => (await rowTexts(first)).join()).toContain(SHIP)
+
+  // Offline before the new page asks for anything: the shell, the session and the rows all come from the device.
+  await context.setOffline(true)
+  await first.close()
+  const page = await context.newPage()
+  await page.goto('/')
+  await expectRoute(page, FORNO)
+  // Well under the HTTP time-outs (10 and 15 s): nothing on the way waits for an answer that cannot come.
+  await expect(band(page)).toHaveText(OFFLINE.pt, { timeout: 5000 })
+  await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveCount(0)
+})
+
 test('a pilot signed out offline leaves nothing of his for the next pilot, and nothing kept is readable on the device', async ({
   page,
   context,
