@@ -12,6 +12,7 @@ import { standin } from './support/standin'
 const SCHEDULE = '/manobras_baia_de_guanabara'
 const SHIP = 'NAVIO GUARDADO OFFLINE'
 const MANOBRA = '777001'
+const BAR_STATUS = 'ABERTA COM RESTRIÇÃO GUARDADA'
 const SHOTS = '/work/shots/offline'
 const OFFLINE = {
   pt: /^Sem conexão — dados de \d{2}\/\d{2} \d{2}:\d{2}$/,
@@ -21,6 +22,11 @@ const OFFLINE = {
 test.beforeEach(async ({ request }) => {
   await standin(request).reset()
   await givenPauta(request, '10', [maneuver({ subzona: '10', manobra: MANOBRA, navio: SHIP, status: '1' })])
+  await standin(request).data('getBarra', {
+    resposta: {
+      areas: [{ area: 'BAIA DE GUANABARA', status: BAR_STATUS, desde: '20/12/2026 08:00', info: '' }],
+    },
+  })
 })
 
 const band = (page: Page) => visiblePage(page).getByTestId('offline-band')
@@ -62,6 +68,17 @@ async function tidesShowToday(page: Page): Promise<void> {
   expect(await day.getByTestId('marca-mare').count()).toBeGreaterThanOrEqual(2)
 }
 
+/** The bars dialog's lines, closed again. */
+async function barsDialog(page: Page): Promise<string[]> {
+  await visiblePage(page).getByRole('button', { name: 'Situação da Barra' }).tap()
+  const dialog = page.getByTestId('info-dialog')
+  await expect(dialog).toBeVisible()
+  const text = await dialog.locator('.info-content').evaluate((el) => (el as HTMLElement).innerText)
+  await dialog.getByRole('button', { name: 'Fechar' }).tap()
+  await expect(dialog).toHaveCount(0)
+  return text.split('\n').filter((line) => line.trim() !== '')
+}
+
 /** Opens the first terminal of the first area; answers its name. */
 async function openFirstTerminal(page: Page): Promise<string> {
   await visiblePage(page).getByTestId('area').locator('button.heading').first().tap()
@@ -80,6 +97,8 @@ async function readEverything(page: Page): Promise<string> {
   await signIn(page, 'demo')
   await openFromHome(page, SCHEDULE)
   await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
+  // Fresh bars carry no age.
+  expect((await barsDialog(page))[0]).toBe('Área: BAIA DE GUANABARA')
   await openDetail(page)
   await back(page, SCHEDULE)
   await shortcut(page, 'Maré', '/mares')
@@ -166,6 +185,10 @@ test('out of coverage, a restarted app shows the schedule, the detail, the tides
   await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
   await expect(snackbar(page)).toHaveCount(1)
   await expect(visiblePage(page).getByTestId('error-text')).toHaveCount(0)
+  // The bar conditions read before, with their age above them.
+  const bars = await barsDialog(page)
+  expect(bars[0]).toMatch(OFFLINE.pt)
+  expect(bars.slice(1, 3)).toEqual(['Área: BAIA DE GUANABARA', `Status: ${BAR_STATUS}`])
   await openDetail(page)
   await back(page, SCHEDULE)
 
@@ -185,6 +208,32 @@ test('out of coverage, a restarted app shows the schedule, the detail, the tides
   await expect(visiblePage(page).getByRole('tab').first()).toHaveText(terminal)
 })
 
+test('a cold start with no connection at all reaches the start target, the schedule, with its kept rows under the band at once', async ({
+  page: first,
+  context,
+  request,
+}) => {
+  // demo1 follows one sub-zone: a start with his stored session leads to its schedule.
+  const FORNO = '/manobras_forno'
+  await givenPauta(request, '30', [maneuver({ subzona: '30', manobra: '777030', navio: SHIP, status: '1' })])
+  await first.goto('/')
+  await workerInCharge(first)
+  await signIn(first, 'demo1')
+  await openFromHome(first, FORNO)
+  await expect.poll(async () => (await rowTexts(first)).join()).toContain(SHIP)
+
+  // Offline before the new page asks for anything: the shell, the session and the rows all come from the device.
+  await context.setOffline(true)
+  await first.close()
+  const page = await context.newPage()
+  await page.goto('/')
+  await expectRoute(page, FORNO)
+  // Well under the HTTP time-outs (10 and 15 s): nothing on the way waits for an answer that cannot come.
+  await expect(band(page)).toHaveText(OFFLINE.pt, { timeout: 5000 })
+  await expect.poll(async () => (await rowTexts(page)).join()).toContain(SHIP)
+  await expect(visiblePage(page).getByTestId('error-text')).toHaveCount(0)
+})
+
 test('a pilot signed out offline leaves nothing of his for the next pilot, and nothing kept is readable on the device', async ({
   page,
   context,
@@ -195,7 +244,7 @@ test('a pilot signed out offline leaves nothing of his for the next pilot, and n
   const demo = usuarios.find((u) => u.usuario === 'demo')!
   const kept = await storedText(page)
   // The ship, the terminal and the pilot, in the web storage, the databases' bytes and the worker's caches.
-  for (const text of [SHIP, terminal, demo.pratico]) expect(kept).not.toContain(text)
+  for (const text of [SHIP, terminal, demo.pratico, BAR_STATUS]) expect(kept).not.toContain(text)
 
   await context.setOffline(true)
   await page.goto('/logout')

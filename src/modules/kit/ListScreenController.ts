@@ -26,6 +26,14 @@ import { recordingStep, replayStep, type ScreenStep } from './keptReplay'
 
 export type { ScreenStep }
 
+/** A second answer of a screen, beside its list: its records, how they stand, and its fetch. */
+export interface SideAnswer<R> {
+  readonly items: Readonly<Ref<readonly R[]>>
+  readonly status: ListStatus
+  /** Fetches it again; resolves true when the whole answer was read. */
+  load(): Promise<boolean>
+}
+
 /** A screen's route as its controller's arguments are read from it. */
 export interface ScreenRoute {
   readonly name: string
@@ -83,6 +91,8 @@ export abstract class ListScreenController<T, A extends object = NoArgs> {
   readonly failed: Ref<boolean>
   /** The route's arguments, as the binding read them. */
   readonly args: Readonly<A>
+  // The lists of the screen's side answers, stopped with the screen's own.
+  private readonly sides: { dispose(): void }[] = []
 
   constructor(
     readonly authData: AuthData,
@@ -137,34 +147,81 @@ export abstract class ListScreenController<T, A extends object = NoArgs> {
    * a fetch that fails with nothing of this visit on screen shows the kept one, with its age.
    */
   protected load(keep = false): Promise<boolean> {
+    return this.fetchKept(
+      this.lista,
+      '',
+      (step, user) => this.request(step, user),
+      keep,
+      this.screen.keptAcross,
+    )
+  }
+
+  /**
+   * A second answer a screen shows beside its list (the schedule's bar conditions), fetched
+   * quietly by `request` under the same rules as the list, and kept on the device apart from it,
+   * under the screen's key and `part`: when its fetch fails with nothing of this visit read, the
+   * last whole one is shown, marked offline with its age in `status`.
+   */
+  protected sideAnswer<R>(
+    part: string,
+    request: (step: ScreenStep<R>, user: AuthModel) => Promise<void>,
+    keptAcross: readonly string[] = [],
+  ): SideAnswer<R> {
+    const lista = new LegacyList<R>(this.httpClient, null)
+    this.sides.push(lista)
+    return {
+      items: lista.items,
+      status: lista,
+      load: () => this.fetchKept(lista, part, request, false, keptAcross),
+    }
+  }
+
+  /** The key an answer is kept under: the screen's own, or one of its side answers'. */
+  private keptKey(part: string): string {
+    // A part is never a screen's argument: these are encoded, and "#" is not kept as it is.
+    return part === '' ? this.key : `${this.key}#${encodeURIComponent(part)}`
+  }
+
+  private fetchKept<R>(
+    lista: LegacyList<R>,
+    part: string,
+    request: (step: ScreenStep<R>, user: AuthModel) => Promise<void>,
+    keep: boolean,
+    keptAcross: readonly string[] | undefined,
+  ): Promise<boolean> {
     const user = this.authData.authController.user
     let recorded: (() => unknown) | null = null
-    const done = this.lista.fetch(
+    const done = lista.fetch(
       async (step) => {
         if (!user) return
         const recording = recordingStep(step)
-        await this.request(recording.step, user)
+        await request(recording.step, user)
         recorded = recording.kept
       },
-      { keep, kept: user ? () => this.fromKept(user) : undefined },
+      { keep, kept: user ? () => this.fromKept(user, part, request, keptAcross) : undefined },
     )
     return done.then((whole) => {
       // Only the run that drew the list keeps: a pull answered by a running fetch recorded nothing.
       if (whole && user && recorded) {
-        const at = this.lista.fetchedAt.value ?? new Date()
-        void keptAnswers().keep(keptPilot(user), this.key, recorded(), at)
+        const at = lista.fetchedAt.value ?? new Date()
+        void keptAnswers().keep(keptPilot(user), this.keptKey(part), recorded(), at)
       }
       return whole
     })
   }
 
-  /** The screen's kept answer read back by its own request; null when none is kept or it does not read. */
-  private async fromKept(user: AuthModel): Promise<KeptList<T> | null> {
-    const kept = await keptAnswers().read(keptPilot(user), this.key)
+  /** A kept answer read back by its own request; null when none is kept or it does not read. */
+  private async fromKept<R>(
+    user: AuthModel,
+    part: string,
+    request: (step: ScreenStep<R>, user: AuthModel) => Promise<void>,
+    keptAcross: readonly string[] | undefined,
+  ): Promise<KeptList<R> | null> {
+    const kept = await keptAnswers().read(keptPilot(user), this.keptKey(part))
     if (!kept) return null
-    const read: T[] = []
+    const read: R[] = []
     try {
-      await this.request(replayStep(kept.answer, kept.at, read, this.screen.keptAcross), user)
+      await request(replayStep(kept.answer, kept.at, read, keptAcross), user)
     } catch (error) {
       debugLog(
         `${this.screen.name}: the kept answer does not read:`,
@@ -186,5 +243,6 @@ export abstract class ListScreenController<T, A extends object = NoArgs> {
 
   onClose(): void {
     this.lista.dispose()
+    for (const side of this.sides) side.dispose()
   }
 }

@@ -3,13 +3,20 @@ import { setupServer } from 'msw/node'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
 import { Http } from '@/data/http/Http'
+import type { KeptAnswers } from '@/data/secure/KeptAnswers'
 import { Subzonas } from '@/data/subzonas'
+import { memoryKept } from '@/test-support/keptFixtures'
 import { authDataFor, gate, legacyEndpoint, maneuver, pauta, PILOTO } from '@/test-support/manobrasFixtures'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => {}) }))
 vi.mock('@/platform/routing/navigation', () => ({ navigation: nav }))
 const messages = vi.hoisted(() => ({ showErrorSnackBar: vi.fn() }))
 vi.mock('@/utils/hlp_messages', () => messages)
+const store = vi.hoisted(() => ({ current: null as unknown }))
+vi.mock('@/data/secure/KeptAnswers', async (original) => ({
+  ...(await original<typeof import('@/data/secure/KeptAnswers')>()),
+  keptAnswers: () => store.current,
+}))
 
 const { ManobrasController, REDRAFT_PATH } = await import('./ManobrasController')
 
@@ -18,7 +25,14 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())
 beforeEach(() => vi.clearAllMocks())
-
+// Every test starts with an empty store on the device, the pilot signed in.
+let kept: KeptAnswers
+beforeEach(async () => {
+  ;({ kept } = await memoryKept())
+  store.current = kept
+  await kept.signedIn(PILOTO.usuario)
+})
+afterEach(() => vi.useRealTimers())
 
 function controller(subzona = '10', user: Partial<typeof PILOTO> | null = PILOTO) {
   // A session token that must never reach the legacy endpoint or the draft service.
@@ -132,15 +146,18 @@ describe('ManobrasController.buscarManobras', () => {
     ['null elements', pauta([null, maneuver('A'), null, maneuver('B')]), ['A', 'B'], false],
     ['an answer without a list', { resposta: {} }, [], false],
     ['an answer without "resposta"', { erro: 'x' }, [], false],
-  ])('reads %s, keeping the records before a faulty one (reported: %s)', async (_case, body, shown, reported) => {
-    legacyEndpoint(server, () => body)
-    const c = controller()
-    await c.buscarManobras()
-    expect(ids(c.lista.items.value)).toEqual(shown)
-    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(reported ? 1 : 0)
-    expect(c.failed.value).toBe(reported)
-    expect(c.loading.value).toBe(false)
-  })
+  ])(
+    'reads %s, keeping the records before a faulty one (reported: %s)',
+    async (_case, body, shown, reported) => {
+      legacyEndpoint(server, () => body)
+      const c = controller()
+      await c.buscarManobras()
+      expect(ids(c.lista.items.value)).toEqual(shown)
+      expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(reported ? 1 : 0)
+      expect(c.failed.value).toBe(reported)
+      expect(c.loading.value).toBe(false)
+    },
+  )
 
   it('sends nothing when the controller has no sub-zone', async () => {
     const received = legacyEndpoint(server, () => pauta([maneuver('A')]))
@@ -266,6 +283,78 @@ describe('ManobrasController.buscarBarras', () => {
       '\nÁrea: BAIA DE ANGRA\nStatus: ABERTA\nDesde: 08:00\nInfo: Boa\n' +
         '\nÁrea: BAIA DE SEPETIBA\nStatus: FECHADA\nDesde: 09:30\nInfo: Vento\n',
     )
+  })
+})
+
+describe('ManobrasController.buscarBarras, on the device', () => {
+  const FETCHED = new Date('2024-03-06T10:12:00Z')
+  const bar = (area: string, status: string) => ({ area, status, desde: '08:00', info: '' })
+  const GOOD = { resposta: { areas: [bar('BAIA DE ANGRA', 'ABERTA'), bar('BAIA DE GUANABARA', 'FECHADA')] } }
+
+  /** Sub-zone 20's bars fetched whole at FETCHED; then a new visit whose server answers `later`. */
+  async function visitAfterKeeping(later: () => Response | object, subzona = '20') {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(FETCHED)
+    legacyEndpoint(server, () => GOOD)
+    await controller('20').buscarBarras()
+    vi.setSystemTime(new Date('2024-03-06T11:00:00Z'))
+    server.resetHandlers()
+    legacyEndpoint(server, later)
+    const c = controller(subzona)
+    await c.buscarBarras()
+    return c
+  }
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['status 503', () => HttpResponse.json(GOOD, { status: 503 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('shows the kept bars of the sub-zone with their age on %s, quietly', async (_case, reply) => {
+    const c = await visitAfterKeeping(reply)
+    expect(c.barras.value.map((b) => [b.area, b.status])).toEqual([['BAIA DE ANGRA', 'ABERTA']])
+    expect([c.barrasStatus.offline.value, c.barrasStatus.fetchedAt.value]).toEqual([true, FETCHED])
+    expect(c.barrasText()).toContain('Área: BAIA DE ANGRA')
+    expect(messages.showErrorSnackBar).not.toHaveBeenCalled()
+  })
+
+  it("never shows one sub-zone's kept bars on another's schedule", async () => {
+    const c = await visitAfterKeeping(() => HttpResponse.error(), '10')
+    expect(c.barras.value).toEqual([])
+    expect(c.barrasStatus.offline.value).toBe(false)
+    expect(c.barrasText()).toBe('Informação indisponível no momento.')
+  })
+
+  it("the server's bars win over the kept ones, and keep nothing of an answer cut short", async () => {
+    const fresh = await visitAfterKeeping(() => ({ resposta: { areas: [bar('BAIA DE ANGRA', 'FECHADA')] } }))
+    expect(fresh.barras.value.map((b) => b.status)).toEqual(['FECHADA'])
+    expect(fresh.barrasStatus.offline.value).toBe(false)
+    // A faulty bar of its own ends the answer: what came before it is shown, the whole one of before stays kept.
+    server.resetHandlers()
+    legacyEndpoint(server, () => ({
+      resposta: { areas: [bar('BAIA DE ANGRA', 'ABERTA'), { area: 'BAIA DE SEPETIBA', status: 7 }] },
+    }))
+    const cut = controller('20')
+    await cut.buscarBarras()
+    expect(cut.barras.value.map((b) => [b.status, cut.barrasStatus.offline.value])).toEqual([
+      ['FECHADA', true],
+    ])
+    server.resetHandlers()
+    legacyEndpoint(server, () => HttpResponse.error())
+    const offline = controller('20')
+    await offline.buscarBarras()
+    expect(offline.barras.value.map((b) => b.status)).toEqual(['FECHADA'])
+  })
+
+  it('keeps the bars apart from the schedule of the same sub-zone', async () => {
+    legacyEndpoint(server, (form) => (form.get('action') === 'getPauta' ? pauta([maneuver('A')]) : GOOD))
+    const online = controller('20')
+    await Promise.all([online.buscarBarras(), online.buscarManobras()])
+    server.resetHandlers()
+    legacyEndpoint(server, () => HttpResponse.error())
+    const c = controller('20')
+    await Promise.all([c.buscarBarras(), c.buscarManobras()])
+    expect([ids(c.lista.items.value), c.barras.value.map((b) => b.area)]).toEqual([['A'], ['BAIA DE ANGRA']])
+    expect([c.status.offline.value, c.barrasStatus.offline.value]).toEqual([true, true])
   })
 })
 

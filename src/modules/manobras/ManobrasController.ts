@@ -1,14 +1,13 @@
-import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { settings } from '@/core/settings'
 import { tratarNomePorto, type Subzona } from '@/data/subzonas'
 import type { AuthModel } from '@/modules/auth/AuthModel'
-import { ListScreenController, type ScreenRoute } from '@/modules/kit/ListScreenController'
+import { ListScreenController, type ScreenRoute, type ScreenStep } from '@/modules/kit/ListScreenController'
 import { navigation } from '@/platform/routing/navigation'
 import { throwStatusCode } from '@/utils/statusError'
 import { BarraModel } from './BarraModel'
 import type { DetalhesControllerInterface } from './DetalhesControllerInterface'
-import { respostaList } from '@/data/jsonFields'
-import type { LegacyStep } from '@/data/legacyList'
+import type { LegacyStep, ListStatus } from '@/data/legacyList'
 import { ERRO_BUSCAR_MANOBRAS, ManobrasModel, STATUS_FINALIZADA } from './ManobrasModel'
 import { parseRedraft, type RedraftTipo } from './redraft/redraftParser'
 import type { RedraftImage } from './redraft/RedraftImage'
@@ -76,7 +75,11 @@ export class ManobrasController
     key: ({ subzona }: Partial<ScheduleTarget>) => [subzona?.id ?? ''],
   }
 
-  readonly barras: ShallowRef<BarraModel[]> = shallowRef([])
+  // The bar conditions are a second answer of the schedule's screen, kept apart per sub-zone.
+  private readonly bars = this.sideAnswer<BarraModel>('barras', (step, user) =>
+    this.requestBarras(step, user),
+  )
+  readonly barras: Readonly<Ref<readonly BarraModel[]>> = this.bars.items
   /** When true, finished maneuvers are shown too. */
   readonly finalizadas: Ref<boolean> = ref(false)
   /** A maneuver a push message named, to open as soon as a fetched list holds it. */
@@ -120,34 +123,32 @@ export class ManobrasController
     return this.items.find((m) => m.manobra === wanted)
   }
 
-  /** Fetches the bar conditions of the sub-zone's areas; every failure just ends it. */
+  /**
+   * Fetches the bar conditions of the sub-zone's areas; every failure just ends it, the bars read
+   * before it staying. Out of coverage the last whole answer kept on the device is shown instead,
+   * with its age (`barrasStatus`).
+   */
   async buscarBarras(): Promise<void> {
-    this.barras.value = []
-    const barras: BarraModel[] = []
-    try {
-      const user = this.authData.authController.user
-      const subzona = this.subzona
-      if (!user || !subzona) return
-      const response = await this.httpClient.postFormUrlEncoded(
-        '',
-        { action: 'getBarra', key: user.hash },
-        { token: '', signal: this.closing.signal },
-      )
-      if (response.status !== 200) return
-      for (const item of respostaList(response.data, 'areas')) {
-        if (item === null) continue
-        // The server spells some areas in several ways; the sub-zone table holds the normalised names.
-        const area = tratarNomePorto(BarraModel.areaOf(item))
-        // Read only the bars shown here, so a faulty bar of another sub-zone cannot end the list.
-        if (!subzona.areas.includes(area)) continue
-        const barra = BarraModel.fromJson(item)
-        barra.area = area
-        barras.push(barra)
-      }
-    } catch {
-      // Bar conditions are a convenience: what was read stays, nothing is shown.
-    } finally {
-      this.barras.value = barras
+    await this.bars.load()
+  }
+
+  /** How the bars shown stand: `offline` and `fetchedAt` when they are the ones kept on the device. */
+  get barrasStatus(): ListStatus {
+    return this.bars.status
+  }
+
+  private async requestBarras(step: ScreenStep<BarraModel>, user: AuthModel): Promise<void> {
+    const subzona = this.subzona
+    if (!subzona) return
+    for (const item of await step.postList({ action: 'getBarra', key: user.hash }, 'areas')) {
+      if (item === null) continue
+      // The server spells some areas in several ways; the sub-zone table holds the normalised names.
+      const area = tratarNomePorto(BarraModel.areaOf(item))
+      // Read only the bars shown here, so a faulty bar of another sub-zone cannot end the list.
+      if (!subzona.areas.includes(area)) continue
+      const barra = BarraModel.fromJson(item)
+      barra.area = area
+      step.add(barra)
     }
   }
 

@@ -3,10 +3,10 @@ import { computed, ref, type Ref } from 'vue'
 import { debugLog } from '@/core/debugLog'
 import { tr } from '@/core/translations'
 import { jsonObject, objectList, optionalText, requiredText, type JsonObject } from '@/data/jsonFields'
-import { ListFailure, type LegacyStep } from '@/data/legacyList'
+import { ListFailure } from '@/data/legacyList'
 import { Subzonas } from '@/data/subzonas'
 import type { AuthModel } from '@/modules/auth/AuthModel'
-import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
+import { listScreen, ListScreenController, type ScreenStep } from '@/modules/kit/ListScreenController'
 import { shareFile, type ShareOutcome } from '@/platform/device/share'
 import { showConfirmDialog, showErrorSnackBar } from '@/utils/hlp_messages'
 import { escreverData, FORMATOS, lerData, lerDataDoServidor } from '@/utils/dates'
@@ -240,12 +240,26 @@ export class FuturasController extends ListScreenController<Futura> {
   }
 
   /**
+   * The window asked. Read back from the device, a window that starts today is asked as it was
+   * on the day it was kept, as long as it was: "from today, for so many days" is the pilot's
+   * question on both days, and the duties that have ended since are dropped below, as from a
+   * fresh answer. Any other window asks its own days, which a kept answer of other days never
+   * answers.
+   */
+  private janela(keptAt: Date | null): [Date, Date] {
+    const [inicio, fim] = [this.dataIni.value, this.dataFim.value]
+    if (!keptAt || !isSameDay(inicio, new Date())) return [inicio, fim]
+    return [keptAt, addDays(keptAt, differenceInCalendarDays(fim, inicio))]
+  }
+
+  /**
    * The four sub-zones' rosters one after another, then the readiness roster. A sub-zone whose
    * answer counts errors is reported and skipped; any other failure ends the walk.
    */
-  protected async request(step: LegacyStep<Futura>, user: AuthModel): Promise<void> {
-    const data_ini = format(this.dataIni.value, SERVER_DATE)
-    const data_fim = format(this.dataFim.value, SERVER_DATE)
+  protected async request(step: ScreenStep<Futura>, user: AuthModel): Promise<void> {
+    const [inicio, fim] = this.janela(step.keptAt)
+    const data_ini = format(inicio, SERVER_DATE)
+    const data_fim = format(fim, SERVER_DATE)
     // The server sends whole periods: one that has ended by now is not a future duty.
     const agora = new Date()
     const add = (item: Futura) => void (aindaNaoTerminou(item.escala, agora) && step.add(item))
@@ -255,7 +269,7 @@ export class FuturasController extends ListScreenController<Futura> {
       const resposta = jsonObject((await step.post(fields)).resposta ?? {}, 'resposta')
       if (resposta.errorCount !== '0') {
         // Only the newest fetch of an open screen speaks; the others have been aborted.
-        if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_REGISTROS))
+        if (!step.signal.aborted && !step.keptAt) showErrorSnackBar(tr(ERRO_BUSCAR_REGISTROS))
         incompleta = true
         continue
       }
@@ -272,7 +286,8 @@ export class FuturasController extends ListScreenController<Futura> {
       // No readiness days is an answer: the pilot hears of it, but the list is not a failure,
       // so a pilot with nothing planned sees "no duties", not "the server did not answer".
       if (resposta.regCount === '0') {
-        if (!step.signal.aborted) showErrorSnackBar(tr(ERRO_BUSCAR_PRONTIDAO))
+        // Told when the answer came; read back from the device it is not news.
+        if (!step.signal.aborted && !step.keptAt) showErrorSnackBar(tr(ERRO_BUSCAR_PRONTIDAO))
         prontidao = []
       } else {
         // A day of the wrong type is a fault of this answer, told with its own message.

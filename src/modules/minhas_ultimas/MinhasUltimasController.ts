@@ -1,8 +1,7 @@
-import { format } from 'date-fns'
+import { format, isSameDay } from 'date-fns'
 import { computed, ref, type Ref } from 'vue'
-import type { LegacyStep } from '@/data/legacyList'
 import type { AuthModel } from '@/modules/auth/AuthModel'
-import { listScreen, ListScreenController } from '@/modules/kit/ListScreenController'
+import { listScreen, ListScreenController, type ScreenStep } from '@/modules/kit/ListScreenController'
 import type { DetalhesControllerInterface } from '@/modules/manobras/DetalhesControllerInterface'
 import { ERRO_BUSCAR_MANOBRAS, ManobrasModel } from '@/modules/manobras/ManobrasModel'
 
@@ -51,9 +50,15 @@ export class MinhasUltimasController
     return this.buscarUltimas(keep)
   }
 
-  /** In the order received; the screen shows the last first. */
-  protected async request(step: LegacyStep<ManobrasModel>, user: AuthModel): Promise<void> {
-    const fim = this.dataUltimas.value
+  /**
+   * In the order received; the screen shows the last first. Read back from the device, the
+   * window up to today is asked as it was on the day it was kept: "my latest maneuvers" is the
+   * question on both days, and the band gives the answer's day. A window up to another day the
+   * pilot picked is his own question, which a kept answer of other days never answers.
+   */
+  protected async request(step: ScreenStep<ManobrasModel>, user: AuthModel): Promise<void> {
+    const escolhido = this.dataUltimas.value
+    const fim = step.keptAt && isSameDay(escolhido, new Date()) ? step.keptAt : escolhido
     const fields = {
       action: 'getPauta2',
       pratico: user.pratico,
