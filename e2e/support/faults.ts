@@ -63,7 +63,9 @@ export async function expectFailureTold(page: Page, errorTexts: readonly string[
           last.band ||
           last.errorText.some((t) => errorTexts.includes(t)) ||
           last.snackbar.some((s) => errorTexts.some((t) => s.includes(t)))
-        return !last.waiting && told && !last.empty
+        // Under its band, kept data may hold a period without work (the totals' later months):
+        // that is what the kept answer said, not a failure passed off as "no work".
+        return !last.waiting && told && (!last.empty || last.band)
       },
       { message: 'the failure should be told', timeout: 8_000 },
     )

@@ -51,7 +51,10 @@ export function shownPanel(page: Page): Locator {
 export async function stepText(page: Page, which: 'increase' | 'decrease', times: number): Promise<void> {
   const dial = visiblePage(page).getByTestId('text-size')
   const button = dial.getByTestId(`text-${which}`)
-  if (!(await button.isVisible())) await dial.getByRole('button', { name: 'Tamanho do texto' }).tap()
+  // Asked of the dial itself: its small buttons are still fading in for a moment after it opens.
+  if (!(await dial.evaluate((fab) => (fab as HTMLElement & { activated?: boolean }).activated === true)))
+    await dial.getByRole('button', { name: 'Tamanho do texto' }).tap()
+  await expect(dial).toHaveJSProperty('activated', true)
   for (let i = 0; i < times; i++) {
     await expect(button).toBeVisible()
     await button.tap()
