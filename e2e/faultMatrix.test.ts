@@ -2,7 +2,8 @@
  * Every operation the app asks of its servers, under every way a server fails: the screen ends
  * in its defined state (the failure told, never as "nothing found"), nothing keeps spinning, no
  * failure reaches the error reporter unhandled, the stored session survives, and the next ask
- * works. One signed-in page walks the whole table, the fault switched per case; the stall cases
+ * works. A screen that asks several times is also failed on a later request: what it read
+ * before stays, marked as a part. One signed-in page walks the whole table, the fault switched per case; the stall cases
  * run on the short time-outs of test builds. The table is printed, and any failed cell fails it.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -22,10 +23,12 @@ import {
   expectFailureTold,
   expectNothingWaiting,
   hasStoredSession,
+  KEPT_DATA_BAND,
   shortenHttpTimeouts,
   unhandledReports,
 } from './support/faults'
-import { pullUntilAsked, SCHEDULES } from './support/leitura'
+import { pullUntilAsked, SCHEDULES, tabs } from './support/leitura'
+import { givenPauta, maneuver } from './support/manobras'
 import { standin, type Fault } from './support/standin'
 
 const MANOBRAS = 'Não foi possível buscar as manobras! Por favor, tente mais tarde.'
@@ -34,6 +37,8 @@ const PRONTIDAO = 'Não foi possível buscar os registros da escala de prontidã
 const LOGIN = 'Não foi possível realizar login. Verifique seu usuário e senha!'
 const SALVAR = 'Não foi possível salvar as configurações! Por favor, tente mais tarde.'
 const BARRAS_INDISPONIVEIS = 'Informação indisponível no momento.'
+const NORMAS = 'Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'
+const MARES = 'Não foi possível buscar as marés! Por favor, tente mais tarde.'
 
 type FaultName = '500' | '401' | 'stall' | 'drop' | 'malformed' | 'wrong type' | 'empty list'
 const FAULTS: Record<Exclude<FaultName, 'empty list'>, Omit<Fault, 'op'>> = {
@@ -46,10 +51,15 @@ const FAULTS: Record<Exclude<FaultName, 'empty list'>, Omit<Fault, 'op'>> = {
 }
 const FAULT_NAMES: FaultName[] = ['500', '401', 'stall', 'drop', 'malformed', 'wrong type', 'empty list']
 
+/** A fault the operation takes as a success by design, and the state it then ends in. */
+type Success = (page: Page, request: APIRequestContext) => Promise<void>
+
 interface Operation {
   name: string
   op: string
   match?: Record<string, string>
+  /** Answers the screen needs besides the stand-in's own, put back after every clearing. */
+  arrange?(request: APIRequestContext): Promise<void>
   /** From the home menu, reach the screen, which asks the operation. */
   open(page: Page): Promise<void>
   /** The screen has told the failure (default: one of `errors` shown). */
@@ -61,6 +71,8 @@ interface Operation {
   retry?(page: Page, request: APIRequestContext): Promise<void>
   /** The override that answers an empty list, and what the screen shows for it; null: cannot apply. */
   empty: { body: unknown; shown(page: Page): Promise<void> } | null
+  /** Faults this operation counts as a success, and how that success shows. */
+  succeeds?: Partial<Record<FaultName, Success>>
   /** Faults that cannot apply to this operation, and why. */
   notApplicable?: Partial<Record<FaultName, string>>
   /** The operation takes the session away by design (the sign-out). */
@@ -126,6 +138,85 @@ async function openDetail(page: Page) {
   await expectRoute(page, '/manobras_detalhes')
 }
 
+/** A shift between two terminals: its detail's rules ask the origin's, then the destination's. */
+const SHIFT = maneuver({
+  tipo: 'MUDANCA',
+  de: 'Multirio',
+  de_codigo: 'MRIO',
+  para: 'Ilha Redonda',
+  para_codigo: 'IRED',
+})
+
+async function openShiftRules(page: Page) {
+  await openFromHome(page, SCHEDULES['10'])
+  await screen(page)
+    .locator(`button.row[data-manobra="${String(SHIFT.manobra)}"]`)
+    .tap()
+  await expectRoute(page, '/manobras_detalhes')
+  await screen(page)
+    .getByRole('navigation', { name: 'Atalhos da manobra' })
+    .getByRole('button', { name: 'Terminal' })
+    .tap()
+  await expectRoute(page, '/terminal')
+}
+
+/** A terminal without rules is still shown: its tab, with no rule and no error. */
+async function noRules(page: Page) {
+  await noFailure(page)
+  await expect(screen(page).getByRole('tab').first()).toBeVisible()
+  await expect(screen(page).getByTestId('regra')).toHaveCount(0)
+}
+
+/** The demo pilot's own maneuver in the first sub-zone, read before a later one fails. */
+const MINE = maneuver({ navio: 'DA BAIA', praticomanobra: 'CMT SILVA' })
+const mineShown = async (page: Page) =>
+  await expect(screen(page).locator(`button.row[data-manobra="${String(MINE.manobra)}"]`)).toBeVisible()
+
+const partialNote = (page: Page) => screen(page).getByTestId('partial-note')
+/** The answer came whole: no line says that part of it is missing. */
+const whole = (shown: (page: Page) => Promise<void>) => async (page: Page) => {
+  await shown(page)
+  await expect(partialNote(page)).toHaveCount(0)
+}
+/**
+ * What was read before the failing request stays on screen, marked as a part; once a whole
+ * answer has been kept from an earlier fetch, that one is shown instead, under its age band.
+ */
+const keptPart =
+  (
+    errors: readonly string[],
+    part: (page: Page) => Promise<void>,
+    earlier: (page: Page) => Promise<void>,
+    // A screen of tabs has no list line for a part: its snackbar alone tells it.
+    { noted = true } = {},
+  ) =>
+  async (page: Page) => {
+    await expectFailureTold(page, errors)
+    if ((await screen(page).locator(KEPT_DATA_BAND).filter({ visible: true }).count()) > 0) {
+      await earlier(page)
+      await expect(partialNote(page)).toHaveCount(0)
+    } else {
+      if (noted) await expect(partialNote(page)).toBeVisible()
+      await part(page)
+    }
+  }
+
+/** Sub-zone 20's tide ports are asked in turn: 3, 6, 4, 5. */
+const TIDE_PLACES = ['ITAGUAÍ', 'GUAIBA', 'ANGRA', 'TEBIG']
+const tidesReadBefore = async (page: Page) => {
+  await expect(tabs(page).nth(0)).toHaveText(TIDE_PLACES[0]!)
+  await expect(tabs(page).nth(1)).toHaveText(TIDE_PLACES[1]!)
+  // The walk stops at the failing port: the one after it is never asked.
+  await expect(tabs(page).filter({ hasText: TIDE_PLACES[3]! })).toHaveCount(0)
+}
+
+const allTides = async (page: Page) => await expect(tabs(page)).toHaveText(TIDE_PLACES)
+
+const settingsSaved = async (page: Page) => {
+  await expect(page.getByTestId('snackbar').and(page.locator('[data-kind="success"]'))).toBeVisible()
+  await expect(page.getByTestId('snackbar').and(page.locator('[data-kind="error"]'))).toHaveCount(0)
+}
+
 const list = (name: string) => ({ resposta: { [name]: [] } })
 
 const OPERATIONS: Operation[] = [
@@ -180,6 +271,26 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
+    name: 'getPauta (my maneuvers, third sub-zone)',
+    op: 'getPauta',
+    match: { subzona: '30' },
+    arrange: (request) => givenPauta(request, '10', [MINE]),
+    open: (page) => openFromHome(page, '/minhas_manobras'),
+    failed: keptPart([MANOBRAS], mineShown, mineShown),
+    ok: whole(mineShown),
+    empty: {
+      body: list('manobras'),
+      shown: async (page) => {
+        await noFailure(page)
+        await mineShown(page)
+      },
+    },
+    notApplicable: {
+      'wrong type':
+        "the stand-in spoils another pilot's maneuver, which this screen does not read (model tables cover the types)",
+    },
+  },
+  {
     name: 'getPauta2 (latest maneuvers)',
     op: 'getPauta2',
     open: (page) => fromMine(page, 'Últimas manobras', '/minhas_ultimas'),
@@ -193,6 +304,15 @@ const OPERATIONS: Operation[] = [
     open: (page) => fromMine(page, 'Escalas futuras', '/minhas_futuras'),
     errors: [REGISTROS],
     ok: rows,
+    empty: { body: list('periodos'), shown: noFailure },
+  },
+  {
+    name: 'getEscalas (future duties, second sub-zone)',
+    op: 'getEscalas',
+    match: { subzona: '20' },
+    open: (page) => fromMine(page, 'Escalas futuras', '/minhas_futuras'),
+    failed: keptPart([REGISTROS], rows, rows),
+    ok: whole(rows),
     empty: { body: list('periodos'), shown: noFailure },
   },
   {
@@ -231,6 +351,22 @@ const OPERATIONS: Operation[] = [
     empty: { body: { resposta: { mare: [] } }, shown: emptyText },
   },
   {
+    name: 'getMare (tides, third port)',
+    op: 'getMare',
+    match: { porto: '4' },
+    open: (page) => fromSchedule(page, 'Maré', '/mares', '20'),
+    failed: keptPart([MARES], tidesReadBefore, allTides, { noted: false }),
+    ok: whole(allTides),
+    // A port without readings is no failure: the other places are shown.
+    empty: {
+      body: { resposta: { mare: [] } },
+      shown: async (page) => {
+        await noFailure(page)
+        await expect(tabs(page)).toHaveText(TIDE_PLACES.filter((p) => p !== 'ANGRA'))
+      },
+    },
+  },
+  {
     name: 'getLocais (terminals)',
     op: 'getLocais',
     open: (page) => fromSchedule(page, 'Terminais', '/terminais'),
@@ -247,15 +383,20 @@ const OPERATIONS: Operation[] = [
     open: openFirstTerminal,
     errors: ['Não foi possível buscar as normas do terminal! Por favor, tente mais tarde.'],
     ok: hasTestId('regra'),
-    // A terminal without rules is still shown: its tab, with no rule and no error.
-    empty: {
-      body: list('normas'),
-      shown: async (page) => {
-        await noFailure(page)
-        await expect(screen(page).getByRole('tab').first()).toBeVisible()
-        await expect(screen(page).getByTestId('regra')).toHaveCount(0)
-      },
+    empty: { body: list('normas'), shown: noRules },
+  },
+  {
+    name: 'getNormas (maneuver terminal rules)',
+    op: 'getNormas',
+    arrange: (request) => givenPauta(request, '10', [SHIFT]),
+    open: openShiftRules,
+    // The origin's rules fail: nothing more is asked, and both tabs say so.
+    failed: async (page) => {
+      await expectFailureTold(page, [NORMAS])
+      await expect(tabs(page)).toHaveText(['MULTIRIO', 'ILHA REDONDA'])
     },
+    ok: hasTestId('regra'),
+    empty: { body: list('normas'), shown: noRules },
   },
   {
     name: 'getSinalizacao (notices)',
@@ -333,12 +474,9 @@ const OPERATIONS: Operation[] = [
       await screen(page).locator('ion-toggle', { hasText: 'Pauta de manobras' }).tap()
     },
     empty: null,
-    notApplicable: {
-      'empty list': 'the settings answer one profile, not a list',
-      // The body is never read: the status alone says the set was saved.
-      malformed: 'a saved set answered with a body that does not parse is a success (the body is not read)',
-      'wrong type': 'the answer body is not read',
-    },
+    // The body is never read: the status alone says the set was saved.
+    succeeds: { malformed: settingsSaved, 'wrong type': settingsSaved },
+    notApplicable: { 'empty list': 'the settings answer one profile, not a list' },
   },
   {
     name: 'DELETE autenticacao (sign-out revocation)',
@@ -360,8 +498,16 @@ const OPERATIONS: Operation[] = [
       await expectRoute(page, '/login')
     },
     empty: null,
+    // A 401 says the server no longer knows the token: it counts as revoked, kept for no retry.
+    succeeds: {
+      '401': async (page, request) => {
+        await expectRoute(page, '/login')
+        await expect.poll(() => revoked(page)).toBe(true)
+        await expect.poll(() => hasRecord(page, 'entry:pendingSignOut')).toBe(false)
+        expect(await deletes(request), 'revocations sent').toBe(deletesBefore + 1)
+      },
+    },
     notApplicable: {
-      '401': 'a 401 says the server no longer knows the token: it counts as revoked (AuthData unit tests)',
       'empty list': 'the revocation answers no body',
       malformed: 'the revocation reads no body',
       'wrong type': 'the revocation reads no body',
@@ -370,6 +516,31 @@ const OPERATIONS: Operation[] = [
 ]
 
 let revokedToken: (() => Promise<boolean>) | undefined
+let deletesBefore = 0
+const deletes = async (request: APIRequestContext) =>
+  (await standin(request).requests()).filter((r) => r.method === 'DELETE').length
+
+/** Whether the secure store holds a record under `key` (its content is sealed). */
+async function hasRecord(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('corvane-secure')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    try {
+      if (!db.objectStoreNames.contains('records')) return false
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const get = db.transaction('records').objectStore('records').get(key)
+        get.onsuccess = () => resolve(get.result)
+        get.onerror = () => reject(get.error)
+      })
+      return value !== undefined && value !== null
+    } finally {
+      db.close()
+    }
+  }, key)
+}
 const revoked = async (_page: Page) => (revokedToken ? revokedToken() : false)
 
 async function signOutQuietly(page: Page) {
@@ -447,14 +618,23 @@ async function currentPath(page: Page): Promise<string> {
 
 async function runCase(page: Page, request: APIRequestContext, operation: Operation, fault: FaultName) {
   const control = standin(request)
-  await clearFaults(request)
+  const clear = async () => {
+    await clearFaults(request)
+    await operation.arrange?.(request)
+  }
+  await clear()
   await backHome(page)
   const unhandledBefore = (await unhandledReports(page)).length
-  if (operation.endsSession) revokedToken = await watchRevocation(request)
+  if (operation.endsSession) {
+    revokedToken = await watchRevocation(request)
+    deletesBefore = await deletes(request)
+  }
   if (fault === 'empty list') await control.data(operation.op, operation.empty!.body, operation.match)
   else await control.fault({ op: operation.op, match: operation.match, ...FAULTS[fault] })
   await operation.open(page)
-  if (fault === 'empty list') await operation.empty!.shown(page)
+  const success = operation.succeeds?.[fault]
+  if (success) await success(page, request)
+  else if (fault === 'empty list') await operation.empty!.shown(page)
   else if (operation.failed) await operation.failed(page)
   else await expectFailureTold(page, operation.errors ?? [])
   await expectNothingWaiting(page)
@@ -464,7 +644,7 @@ async function runCase(page: Page, request: APIRequestContext, operation: Operat
     !operation.endsSession && !operation.signsIn,
   )
 
-  await clearFaults(request)
+  await clear()
   if (operation.retry) await operation.retry(page, request)
   else if ((await screen(page).locator('ion-refresher').count()) === 0) {
     // A screen without pull to refresh is asked again by leaving it and opening it again.
