@@ -235,13 +235,15 @@ const OPERATIONS: Operation[] = [
       await openFromHome(page, SCHEDULES['10'])
       await scheduleRows(page)
     },
-    // The bars are a convenience: their dialog says they are unavailable, the schedule stays.
+    // The bars are a convenience: their dialog says they are unavailable, or, once they were read
+    // whole before, shows the kept ones under their age; the schedule stays.
     failed: async (page) => {
       await scheduleRows(page)
       await screen(page).getByTestId('barra').tap()
-      await expect(page.getByText(BARRAS_INDISPONIVEIS)).toBeVisible()
+      const told = page.getByText(BARRAS_INDISPONIVEIS).or(page.getByText(/Sem conexão — dados de /))
+      await expect(told.first()).toBeVisible()
       await page.keyboard.press('Escape')
-      await expect(page.getByText(BARRAS_INDISPONIVEIS)).toHaveCount(0)
+      await expect(told).toHaveCount(0)
     },
     ok: async (page) => {
       await screen(page).getByTestId('barra').tap()
