@@ -236,9 +236,13 @@ function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
 /**
  * Serious and critical accessibility findings on the page as it is now, one line per element.
  * `strictContrast` lets no palette grey through and holds text to 7:1 (WCAG AAA, axe's enhanced
- * contrast rule): what the high-contrast option promises.
+ * contrast rule): what the high-contrast option promises. `labelGreys: false` keeps the 4.5:1 rule
+ * but lets no palette grey through either (the night palette has greys of its own).
  */
-export async function seriousViolations(page: Page, { strictContrast = false } = {}): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  { strictContrast = false, labelGreys = !strictContrast } = {},
+): Promise<string[]> {
   // Ionic's ripple layer lies over every tappable row and bar item, and axe then cannot tell
   // the background of any text under it (it reports "incomplete", not a pass): lift it for the scan.
   await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' })
@@ -249,7 +253,7 @@ export async function seriousViolations(page: Page, { strictContrast = false } =
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast-enhanced')
     .flatMap((v) =>
       v.nodes
-        .filter((node) => strictContrast || !(v.id === 'color-contrast' && isPaletteLabelGrey(node)))
+        .filter((node) => !(labelGreys && v.id === 'color-contrast' && isPaletteLabelGrey(node)))
         .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
     )
 }
