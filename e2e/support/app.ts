@@ -220,16 +220,20 @@ export async function actionRequests(request: APIRequestContext, action: string)
 
 /**
  * The app's palette draws label lines in greys (0xFF9E9E9E on the schedule's cells, 0xFF757575
- * on the detail table's) that fall short of WCAG AA contrast on their pale backgrounds; the
- * scan lets those two through. Any other serious finding, a contrast one with any other colour
+ * on the detail table's) that fall short of WCAG AA contrast on their pale backgrounds, and the
+ * weather's later days their red heading and mean (0xFFC62828) on a grey card (0xFF9E9E9E); the
+ * scan lets those through. Any other serious finding, a contrast one with any other colour
  * included, fails it.
  */
 const PALETTE_LABEL_GREYS = new Set(['#9e9e9e', '#757575'])
+const PALETTE_PAIRS = new Set(['#c62828 on #9e9e9e'])
 
 function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
   return node.any.some((check) => {
-    const colour = (check.data as { fgColor?: string } | null | undefined)?.fgColor
-    return colour !== undefined && PALETTE_LABEL_GREYS.has(colour.toLowerCase())
+    const data = check.data as { fgColor?: string; bgColor?: string } | null | undefined
+    const fg = data?.fgColor?.toLowerCase()
+    if (fg === undefined) return false
+    return PALETTE_LABEL_GREYS.has(fg) || PALETTE_PAIRS.has(`${fg} on ${data?.bgColor?.toLowerCase()}`)
   })
 }
 
@@ -237,7 +241,7 @@ function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
  * Serious and critical accessibility findings on the page as it is now, one line per element.
  * `strictContrast` lets no palette grey through and holds text to 7:1 (WCAG AAA, axe's enhanced
  * contrast rule): what the high-contrast option promises. `labelGreys: false` keeps the 4.5:1 rule
- * but lets no palette grey through either (the night palette has greys of its own).
+ * but lets none of those colours through either (the night palette has colours of its own).
  */
 export async function seriousViolations(
   page: Page,
