@@ -2,6 +2,9 @@ import { expect, test } from './support/test'
 import { seriousViolations, signInWith } from './support/app'
 import { givenLongSchedule, preferences, resetStandin, tourRoutes, walkTour } from './support/touch'
 
+/** Where screenshots of every screen in every palette go, when asked for (the note's pictures). */
+const SHOTS = process.env.NIGHT_SHOTS_DIR
+
 test.beforeEach(async ({ request }) => {
   await resetStandin(request)
   await givenLongSchedule(request)
@@ -40,6 +43,8 @@ for (const locale of LOCALES) {
         }
         const found: Record<string, string[]> = {}
         await walkTour(page, async (route) => {
+          if (SHOTS)
+            await page.screenshot({ path: `${SHOTS}/${locale}-${palette}${route.replace('/', '-')}.png` })
           found[route] = await seriousViolations(page, options)
         })
         console.log(
