@@ -260,7 +260,7 @@ test('a screen reader hears each day cell with its date, and the headers grow wi
     ['9.8px', '9.8px', '11.2px'],
   )
   expect(await cells.first().evaluate(size)).toBe('15.4px')
-  expect(await anterior(page).locator('span').evaluate(size)).toBe('19.6px')
+  expect(await anterior(page).getByText('ANTERIOR').evaluate(size)).toBe('19.6px')
 })
 
 test('a failed answer shows the error message once and the error text, not the empty text', async ({
