@@ -221,7 +221,7 @@ export async function actionRequests(request: APIRequestContext, action: string)
 /**
  * The app's palette draws label lines in greys (0xFF9E9E9E on the schedule's cells, 0xFF757575
  * on the detail table's) that fall short of WCAG AA contrast on their pale backgrounds, and a few
- * of its colour pairs do too (below); the scan lets those through. Any other serious finding, a contrast one with any other colour
+ * of its colour pairs do too (below); the scan lets the greys through, and the pairs when asked. Any other serious finding, a contrast one with any other colour
  * included, fails it.
  */
 const PALETTE_LABEL_GREYS = new Set(['#9e9e9e', '#757575'])
@@ -235,12 +235,14 @@ const PALETTE_PAIRS = new Set([
   '#ffffff on #bdb257',
 ])
 
-function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
+function isPaletteColour(node: { any: { data?: unknown }[] }, pairs: boolean): boolean {
   return node.any.some((check) => {
     const data = check.data as { fgColor?: string; bgColor?: string } | null | undefined
     const fg = data?.fgColor?.toLowerCase()
     if (fg === undefined) return false
-    return PALETTE_LABEL_GREYS.has(fg) || PALETTE_PAIRS.has(`${fg} on ${data?.bgColor?.toLowerCase()}`)
+    return (
+      PALETTE_LABEL_GREYS.has(fg) || (pairs && PALETTE_PAIRS.has(`${fg} on ${data?.bgColor?.toLowerCase()}`))
+    )
   })
 }
 
@@ -248,14 +250,16 @@ function isPaletteLabelGrey(node: { any: { data?: unknown }[] }): boolean {
  * Serious and critical accessibility findings on the page as it is now, one line per element.
  * `strictContrast` lets no palette grey through and holds text to 7:1 (WCAG AAA, axe's enhanced
  * contrast rule): what the high-contrast option promises. `labelGreys: false` keeps the 4.5:1 rule
- * but lets none of those colours through either (the night palette has colours of its own).
+ * but lets no palette colour through either (the night palette has colours of its own);
+ * `palettePairs` lets the palette's colour pairs through as well as its greys.
  */
 export async function seriousViolations(
   page: Page,
   {
     strictContrast = false,
     labelGreys = !strictContrast,
-  }: { strictContrast?: boolean; labelGreys?: boolean } = {},
+    palettePairs = false,
+  }: { strictContrast?: boolean; labelGreys?: boolean; palettePairs?: boolean } = {},
 ): Promise<string[]> {
   // Ionic's ripple layer lies over every tappable row and bar item, and axe then cannot tell
   // the background of any text under it (it reports "incomplete", not a pass): lift it for the scan.
@@ -267,7 +271,7 @@ export async function seriousViolations(
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'color-contrast-enhanced')
     .flatMap((v) =>
       v.nodes
-        .filter((node) => !(labelGreys && v.id === 'color-contrast' && isPaletteLabelGrey(node)))
+        .filter((node) => !(labelGreys && v.id === 'color-contrast' && isPaletteColour(node, palettePairs)))
         .map((node) => `${v.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
     )
 }
