@@ -4,8 +4,10 @@ import {
   allowedOrientations,
   expectRoute,
   pullToRefresh,
+  openFromHome,
   seriousViolations,
   signIn,
+  signInWith,
   snackbar,
   standinFixtures,
   visiblePage,
@@ -219,6 +221,46 @@ test('the roster may turn, and its header is larger in landscape', async ({ page
   expect(new Set(colours)).toEqual(new Set([`rgb(183, 28, 28) on ${RGB.paleGrey}`]))
   await page.setViewportSize({ width: 844, height: 390 })
   await expect.poll(async () => new Set(await sizes())).toEqual(new Set(['11px']))
+})
+
+test('a screen reader hears each day cell with its date, and the headers grow with the font size', async ({
+  page,
+  request,
+}) => {
+  await signInWith(page, request, { font_size: 4 })
+  await openFromHome(page, '/manobras_sepetiba_e_angra')
+  await visiblePage(page)
+    .getByRole('navigation', { name: 'Atalhos da subzona' })
+    .getByRole('button', { name: 'Escala' })
+    .tap()
+  await expectRoute(page, '/escala')
+  const headers = roster(page).getByTestId('dia')
+  await expect(headers.first()).toBeVisible()
+  const dates = await headers.evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''))
+  expect(dates.length).toBeGreaterThan(0)
+  for (const date of dates) expect(date).toMatch(/^\d{2}\/\d{2}\/\d{4}$/)
+  const first = roster(page).getByTestId('escala-row').first()
+  const cells = first.getByTestId('dia-pratico')
+  const named = await cells.evaluateAll((cs) =>
+    cs.map((c) => ({ label: c.getAttribute('aria-label'), text: (c.textContent ?? '').trim() })),
+  )
+  expect(named).toHaveLength(dates.length)
+  expect(named.map((c) => c.label)).toEqual(
+    named.map((c, k) => (c.text === '' ? `${dates[k]}: ninguém escalado` : `${dates[k]}: ${c.text}`)),
+  )
+  await expect(
+    roster(page)
+      .getByRole('cell', { name: `${dates[0]}: ` })
+      .first(),
+  ).toBeVisible()
+  // The 7- and 8-px headers, the 11-px cells and the pager's labels at 1.4 times their size.
+  const size = (el: Element) => getComputedStyle(el).fontSize
+  const header = roster(page).getByRole('columnheader')
+  expect((await header.evaluateAll((cs) => cs.map((c) => getComputedStyle(c).fontSize))).slice(0, 3)).toEqual(
+    ['9.8px', '9.8px', '11.2px'],
+  )
+  expect(await cells.first().evaluate(size)).toBe('15.4px')
+  expect(await anterior(page).getByText('ANTERIOR').evaluate(size)).toBe('19.6px')
 })
 
 test('a failed answer shows the error message once and the error text, not the empty text', async ({

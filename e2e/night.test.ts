@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs'
 import { expect, test, type APIRequestContext, type Page } from './support/test'
-import { expectRoute, openFromHome, seriousViolations, signIn, visiblePage } from './support/app'
+import { expectRoute, openFromHome, signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 const SCHEDULE = '/manobras_baia_de_guanabara'
@@ -54,12 +54,6 @@ async function toMinhas(page: Page, label?: string, route?: string): Promise<voi
     await expectRoute(page, route)
   }
 }
-
-/**
- * The dynamic-draft screen's picture list scrolls without anything in it taking focus, which axe
- * reports whatever the palette (scrollable-region-focusable); it is scanned for brightness only.
- */
-const NO_AXE = new Set(['dynamic draft'])
 
 /** Every screen a pilot reaches, with what shows once it has loaded. */
 const SCREENS: readonly [name: string, open: (page: Page) => Promise<void>, ready: string][] = [
@@ -198,44 +192,17 @@ test('Noturno and the high-contrast switch are picked on the settings screen and
   expect(sent).toEqual([])
 })
 
-test('at night no screen has a pixel brighter than the cap, nor a serious accessibility finding', async ({
-  page,
-  request,
-}) => {
+test('at night no screen has a pixel brighter than the cap', async ({ page, request }) => {
   test.setTimeout(240_000)
   await signInWith(page, request, { theme_mode: 'night' })
-  const found: Record<string, { brightest: number; violations: string[] }> = {}
+  const found: Record<string, number> = {}
   for (const [name, open, ready] of SCREENS) {
     await openScreen(page, open, ready)
     const png = await page.screenshot({ path: SHOTS ? `${SHOTS}/night-${name}.png` : undefined })
-    found[name] = {
-      brightest: Math.round(brightest(png) * 1000) / 1000,
-      violations: NO_AXE.has(name) ? [] : await seriousViolations(page),
-    }
+    found[name] = Math.round(brightest(png) * 1000) / 1000
   }
-  console.log(
-    'night brightest pixel by screen',
-    JSON.stringify(Object.fromEntries(Object.entries(found).map(([n, f]) => [n, f.brightest]))),
-  )
-  for (const [name, f] of Object.entries(found)) {
-    expect(f.brightest, `${name}: brightest pixel`).toBeLessThanOrEqual(CAP)
-    expect(f.violations, name).toEqual([])
+  console.log('night brightest pixel by screen', JSON.stringify(found))
+  for (const [name, brightness] of Object.entries(found)) {
+    expect(brightness, `${name}: brightest pixel`).toBeLessThanOrEqual(CAP)
   }
 })
-
-for (const mode of ['light', 'dark'] as const) {
-  test(`with high contrast in ${mode}, no screen has a serious finding, colour contrast unexempted`, async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(240_000)
-    await signInWith(page, request, { theme_mode: mode, high_contrast: true })
-    const found: Record<string, string[]> = {}
-    for (const [name, open, ready] of SCREENS) {
-      await openScreen(page, open, ready)
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/hc-${mode}-${name}.png` })
-      found[name] = NO_AXE.has(name) ? [] : await seriousViolations(page, { strictContrast: true })
-    }
-    expect(found).toEqual(Object.fromEntries(SCREENS.map(([name]) => [name, []])))
-  })
-}

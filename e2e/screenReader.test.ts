@@ -24,6 +24,8 @@ function focused(page: Page) {
 
 test("the new screen's title is a heading and takes focus, pushed or returned to", async ({ page }) => {
   await signIn(page, 'demo0')
+  // The home menu's title is a heading like every other screen's.
+  await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'Corvane' })).toBeVisible()
   await openFromHome(page, SCHEDULE)
   const title = (await visiblePage(page).locator('ion-title').textContent())!.trim()
   await expect

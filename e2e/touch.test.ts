@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test'
-import { seriousViolations, signInWith, visiblePage } from './support/app'
+import { signInWith, visiblePage } from './support/app'
 import {
   MIN_TARGET,
   givenLongSchedule,
@@ -64,30 +64,3 @@ test.describe('tap targets', () => {
     })
   }
 })
-
-for (const [locale, theme] of [
-  ['pt-BR', 'light'],
-  ['pt-BR', 'dark'],
-  ['en-US', 'light'],
-  ['en-US', 'dark'],
-]) {
-  test.describe(`accessibility, ${locale}, ${theme}`, () => {
-    test.use({ locale })
-    test.setTimeout(180_000)
-
-    test('no screen has a serious or critical finding', async ({ page, request }) => {
-      await signInWith(page, request, preferences(2, theme))
-      const findings: string[] = []
-      const screens: string[] = []
-      await walkTour(page, async (route) => {
-        screens.push(route)
-        // Colour contrast belongs to the palettes, which have their own scan; this one is about
-        // names, roles, focus and structure.
-        const found = (await seriousViolations(page)).filter((f) => !f.startsWith('color-contrast:'))
-        findings.push(...found.map((f) => `${route}: ${f}`))
-      })
-      expect(screens).toEqual(tourRoutes())
-      expect(findings).toEqual([])
-    })
-  })
-}

@@ -1,5 +1,6 @@
 // Several keys end in a blank that belongs to the key; their English texts keep it.
 export const enUS: Record<string, string> = {
+  '@data: ninguém escalado': '@data: nobody on duty',
   'A senha deve conter pelo menos 5 caracteres!': 'The password must have at least 5 characters!',
   'ADICIONAR REBOCADOR': 'ADD TUGBOAT',
   'Algumas escalas não puderam ser buscadas: a agenda receberá só as @n listadas. Exportar assim mesmo?':
@@ -13,6 +14,7 @@ export const enUS: Record<string, string> = {
   'Atenção: Só é possível enviar imagens no formato JPG/JPEG!': 'Warning: Only JPG/JPEG images can be sent!',
   Atualizar: 'Refresh',
   'Aumentar o texto': 'Larger text',
+  'baixa-mar': 'low water',
   'Bandeira: ': 'Flag: ',
   'Borda Livre:': 'Freeboard:',
   'Borda livre: ': 'Freeboard: ',
@@ -25,8 +27,13 @@ export const enUS: Record<string, string> = {
   'Confirma exclusão da imagem?': 'Delete this image?',
   Confirmar: 'Confirm',
   'Diminuir o texto': 'Smaller text',
+  'Escala do período': 'Roster of the period',
   Início: 'Home',
   'Menu principal': 'Main menu',
+  'Nenhuma preamar ou baixa-mar neste dia': 'No high or low water on this day',
+  'Períodos da escala': 'Roster periods',
+  preamar: 'high water',
+  Sair: 'Sign out',
   'Tamanho do texto': 'Text size',
   Voltar: 'Back',
   'Confirmar Senha:': 'Confirm Password:',

@@ -77,9 +77,9 @@ describe('AppTranslations', () => {
     ])
   })
 
-  it('holds 4 Portuguese and 167 English entries, every Portuguese one also in English', () => {
+  it('holds 4 Portuguese and 174 English entries, every Portuguese one also in English', () => {
     const { pt_BR, en_US } = AppTranslations.keys
-    expect([Object.keys(pt_BR).length, Object.keys(en_US).length]).toEqual([4, 167])
+    expect([Object.keys(pt_BR).length, Object.keys(en_US).length]).toEqual([4, 174])
     expect(Object.keys(pt_BR).filter((key) => !(key in en_US))).toEqual([])
   })
 

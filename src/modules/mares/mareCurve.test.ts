@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { setLocaleForTests } from '@/core/locale'
+import { loadTranslations } from '@/core/translations'
 import { CURVE_HEIGHT, hojeEAgora, levelRange, mareCurve } from './mareCurve'
 import { lineColors } from './mareColors'
 import { MaresLugar, type MareDia } from './MaresLugar'
@@ -57,6 +59,11 @@ const EXAMPLE = place([
 ])
 
 describe('mareCurve', () => {
+  // The words of the summary follow the device's language: Portuguese unless a case says otherwise.
+  beforeAll(() => loadTranslations('en_US'))
+  beforeEach(() => setLocaleForTests('pt_BR'))
+  afterAll(() => setLocaleForTests(undefined))
+
   it('marks every high and low water of the day in time order and says them in words', () => {
     const curve = mareCurve(firstDay(EXAMPLE), levelRange(EXAMPLE.dias.values()), null)
     expect(curve.marks.map((m) => `${m.tipo} ${m.hora}`)).toEqual([
@@ -69,6 +76,16 @@ describe('mareCurve', () => {
       'Preamar 04:37 1.20 m, baixa-mar 10:52 0.20 m, preamar 16:40 1.10 m, baixa-mar 23:05 0.30 m',
     )
     expect(curve.now).toBeNull()
+  })
+
+  describe('on an English-speaking device', () => {
+    it('says the waters in English, times and levels as on the card', () => {
+      setLocaleForTests('en_US')
+      const curve = mareCurve(firstDay(EXAMPLE), levelRange(EXAMPLE.dias.values()), null)
+      expect(curve.summary).toBe(
+        'High water 04:37 1.20 m, low water 10:52 0.20 m, high water 16:40 1.10 m, low water 23:05 0.30 m',
+      )
+    })
   })
 
   it('draws the highest water at the top and the lowest at the bottom of the shared range', () => {

@@ -4,6 +4,7 @@
  * are readings, and the line must not draw a higher or lower water than predicted), the day's
  * high and low waters marked, the current time on today's curve, and a text saying the same.
  */
+import { tr } from '@/core/translations'
 import { diaMes } from '@/utils/helpers'
 import { harbourTime } from '@/utils/harbourClock'
 import type { MareDia, MareEntrada, MareTipo } from './MaresLugar'
@@ -160,8 +161,9 @@ function extremes(series: readonly (readonly [number, number])[]): { index: numb
 
 const WORDS: Record<MareTipo, string> = { preamar: 'preamar', baixamar: 'baixa-mar' }
 
+/** The marks in words, in the device's language; "" for a day with no high or low water. */
 function summaryOf(marks: readonly CurveMark[]): string {
-  const text = marks.map((m) => `${WORDS[m.tipo]} ${m.hora} ${m.mare} m`).join(', ')
+  const text = marks.map((m) => `${tr(WORDS[m.tipo])} ${m.hora} ${m.mare} m`).join(', ')
   return text.charAt(0).toUpperCase() + text.slice(1)
 }
 

@@ -1,0 +1,22 @@
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+
+/**
+ * A screen reader starts reading a new screen at its title. Ionic keeps the pages below in the
+ * DOM, so each title listens on its own page, which tells when it has come in (pushed or
+ * returned to); focus the pilot has already put on the new page is left where it is.
+ */
+export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void {
+  let pageElement: Element | null = null
+  function focusTitle(): void {
+    const title = heading.value
+    if (!title || !pageElement) return
+    const active = document.activeElement
+    if (active && active !== document.body && pageElement.contains(active)) return
+    title.focus({ preventScroll: true })
+  }
+  onMounted(() => {
+    pageElement = heading.value?.closest('.ion-page') ?? null
+    pageElement?.addEventListener('ionViewDidEnter', focusTitle)
+  })
+  onBeforeUnmount(() => pageElement?.removeEventListener('ionViewDidEnter', focusTitle))
+}
