@@ -61,7 +61,10 @@ const boundaryPolicies = [
         to: { element: { type: 'module', captured: { module: 'manobras' } }, file: { path: sharedManobras } },
       },
       {
-        to: { element: { type: 'module', captured: { module: 'terminais' } }, file: { path: sharedTerminais } },
+        to: {
+          element: { type: 'module', captured: { module: 'terminais' } },
+          file: { path: sharedTerminais },
+        },
       },
     ],
   },

@@ -16,11 +16,29 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom', testTimeout: 20000, restoreMocks: true },
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          testTimeout: 20000,
+          restoreMocks: true,
+        },
       },
       {
         resolve: { alias },
-        test: { name: 'node', include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts', '*.test.ts'], environment: 'node', testTimeout: 20000, restoreMocks: true },
+        test: {
+          name: 'node',
+          include: [
+            'standin/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'build/**/*.test.ts',
+            '*.test.ts',
+          ],
+          environment: 'node',
+          testTimeout: 20000,
+          restoreMocks: true,
+        },
       },
     ],
   },

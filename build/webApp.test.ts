@@ -32,7 +32,11 @@ describe('the manifest', () => {
       background_color: '#E0E0E0',
     })
     const icons = WEB_APP_MANIFEST.icons ?? []
-    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ])
   })
 
   it('points at committed PNGs of the sizes it states', () => {

@@ -25,10 +25,9 @@ test('a new user starts on the splash page and then sees the login page', async 
   await page.goto('/')
   await expectRoute(page, '/login')
   await expect(visiblePage(page).getByRole('button', { name: 'ENTRAR' })).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __attachedRoutes: string[] }).__attachedRoutes)).toEqual([
-    '/',
-    '/login',
-  ])
+  expect(
+    await page.evaluate(() => (window as unknown as { __attachedRoutes: string[] }).__attachedRoutes),
+  ).toEqual(['/', '/login'])
 })
 
 test('a wrong password shows the login error and keeps the typed name', async ({ page, request }) => {
@@ -126,7 +125,7 @@ test('login and home pages have no serious accessibility violations', async ({ p
   expect(await serious()).toEqual([])
 })
 
-test('a reload on a deep route restores the pilot\'s theme and font size', async ({ page }) => {
+test("a reload on a deep route restores the pilot's theme and font size", async ({ page }) => {
   // demo4 keeps the dark theme at the smallest font size.
   await signIn(page, 'demo4')
   await page.reload()
@@ -134,11 +133,17 @@ test('a reload on a deep route restores the pilot\'s theme and font size', async
   await expect(visiblePage(page).getByRole('button', { name: 'Sair' })).toBeVisible()
   const html = page.locator('html')
   await expect(html).toHaveClass(/ion-palette-dark/)
-  await expect.poll(() => html.evaluate((el) => el.style.getPropertyValue('--corvane-text-scale'))).toBe('0.8')
+  await expect
+    .poll(() => html.evaluate((el) => el.style.getPropertyValue('--corvane-text-scale')))
+    .toBe('0.8')
 })
 
 /** Whether the stand-in still accepts a session token on the REST API. */
-async function sessionAnswers(request: APIRequestContext, url: string, authorization: string): Promise<number> {
+async function sessionAnswers(
+  request: APIRequestContext,
+  url: string,
+  authorization: string,
+): Promise<number> {
   const response = await request.post(`${url}/api/configuracoes`, {
     headers: { authorization },
     form: { token_push: 'verificacao' },
@@ -148,7 +153,10 @@ async function sessionAnswers(request: APIRequestContext, url: string, authoriza
 
 // The browser itself sends a dropped DELETE a second time on a fresh connection, so two drops
 // are armed: what revokes the session then is the app's own retry.
-test('a sign-out whose request is dropped is retried until the server has revoked the session', async ({ page, request }) => {
+test('a sign-out whose request is dropped is retried until the server has revoked the session', async ({
+  page,
+  request,
+}) => {
   const control = standin(request)
   await signIn(page, 'demo')
   await control.fault({ op: 'autenticacao', drop: true, times: 2 })
@@ -185,11 +193,18 @@ async function signOutToken(control: ReturnType<typeof standin>): Promise<string
   return token
 }
 
-test('the user name reaches the server exactly as typed, trailing blank included', async ({ page, request }) => {
+test('the user name reaches the server exactly as typed, trailing blank included', async ({
+  page,
+  request,
+}) => {
   await openLogin(page)
   await fillLogin(page, 'demo ', 'demo')
   await expect
-    .poll(async () => (await standin(request).requests()).filter((r) => r.path.endsWith('/autenticacao')).map((r) => r.form.usuario))
+    .poll(async () =>
+      (await standin(request).requests())
+        .filter((r) => r.path.endsWith('/autenticacao'))
+        .map((r) => r.form.usuario),
+    )
     .toEqual(['demo '])
   const field = visiblePage(page).locator('input[name=usuario]')
   await expect(field).toHaveAttribute('inputmode', 'email')

@@ -33,7 +33,10 @@ function cachedUrls(page: Page): Promise<string[]> {
   })
 }
 
-test('a second visit without a connection starts from the device, on any of the app\'s screens', async ({ page, context }) => {
+test("a second visit without a connection starts from the device, on any of the app's screens", async ({
+  page,
+  context,
+}) => {
   await page.goto('/')
   await expectRoute(page, '/login')
   await workerInCharge(page)
@@ -51,7 +54,11 @@ test('a second visit without a connection starts from the device, on any of the 
   await expect(page.goto('/nao-existe.png')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/)
 })
 
-test('the worker keeps the app\'s own files and no answer of the servers', async ({ page, request, baseURL }) => {
+test("the worker keeps the app's own files and no answer of the servers", async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await givenPauta(request, '10', [maneuver({ subzona: '10', navio: 'NAVIO GUARDADO' })])
   await page.goto('/')
   await workerInCharge(page)
@@ -63,7 +70,9 @@ test('the worker keeps the app\'s own files and no answer of the servers', async
   const app = new URL(baseURL!).origin
   // The built shell is there, so the check below looks at real caches.
   const paths = urls.map((url) => new URL(url).pathname)
-  expect(paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/maskable-512.png']))
+  expect(paths).toEqual(
+    expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/maskable-512.png']),
+  )
   expect(paths.some((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true)
   expect(urls.filter((url) => new URL(url).origin !== app)).toEqual([])
   const names = await page.evaluate(async () => caches.keys())
@@ -73,7 +82,8 @@ test('the worker keeps the app\'s own files and no answer of the servers', async
       const texts: string[] = []
       for (const key of await cache.keys()) {
         const answer = await cache.match(key)
-        if (answer && /json|xml|text\/plain/.test(answer.headers.get('content-type') ?? '')) texts.push(await answer.text())
+        if (answer && /json|xml|text\/plain/.test(answer.headers.get('content-type') ?? ''))
+          texts.push(await answer.text())
       }
       return texts
     }, name)
@@ -95,22 +105,30 @@ test.describe('a new build', () => {
 
   /** Deploys a build whose page carries `marker`, with the worker that precaches it. */
   function deploy(marker: string): void {
-    const html = original.get('index.html')!.replace('</head>', `<meta name="corvane-build" content="${marker}"></head>`)
+    const html = original
+      .get('index.html')!
+      .replace('</head>', `<meta name="corvane-build" content="${marker}"></head>`)
     const revision = createHash('md5').update(html).digest('hex')
-    const worker = original.get('sw.js')!.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`)
+    const worker = original
+      .get('sw.js')!
+      .replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`)
     expect(worker, 'the worker names the page with its revision').not.toBe(original.get('sw.js'))
     writeFileSync(new URL('index.html', BUILD), html)
     writeFileSync(new URL('sw.js', BUILD), worker)
   }
 
-  test('is offered outside the sign-in form, and switched to on the pilot\'s tap', async ({ page }) => {
+  test("is offered outside the sign-in form, and switched to on the pilot's tap", async ({ page }) => {
     await page.goto('/')
     await expectRoute(page, '/login')
     await workerInCharge(page)
 
     deploy('2')
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)).toBe(true)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+      )
+      .toBe(true)
     // The sign-in form is on screen: the offer waits, and the page still runs the first build.
     await expect(snackbar(page)).toHaveCount(0)
     await expect(page.locator('meta[name="corvane-build"]')).toHaveCount(0)
@@ -125,7 +143,9 @@ test.describe('a new build', () => {
     await expect(page.locator('meta[name="corvane-build"]')).toHaveAttribute('content', '2')
     await expectRoute(page, '/home')
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null))
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+      )
       .toBeNull()
   })
 })

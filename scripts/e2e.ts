@@ -17,8 +17,15 @@ const env = {
   TZ: 'America/Sao_Paulo',
 }
 
-const built = await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], env)
+const built = await run(
+  'npx',
+  ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  env,
+)
 if (built !== 0) process.exit(built)
 process.exit(
-  await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...env, E2E_CLOCK_FROM: String(Date.now()) }),
+  await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...env,
+    E2E_CLOCK_FROM: String(Date.now()),
+  }),
 )

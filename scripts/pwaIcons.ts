@@ -17,7 +17,10 @@ const MASKABLE_MARK_SCALE = 0.8
 function maskable(svg: string): string {
   const background = /<rect\b[^>]*\bfill="([^"]+)"[^>]*\/>/.exec(svg)
   if (!background) throw new Error('favicon.svg: no background square found')
-  const mark = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '').replace(background[0], '')
+  const mark = svg
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(background[0], '')
   const s = MASKABLE_MARK_SCALE
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">` +

@@ -21,15 +21,22 @@ export async function servePackaged(page: Page, origin: string, dir: string = DI
   // requests to the stand-in on 127.0.0.1; the phone app's own origin may reach it.
   await page.context().grantPermissions(['local-network-access'], { origin })
   // A predicate, not a glob: only this origin's requests, never the stand-in's on another port.
-  await page.route((url) => url.origin === origin, async (route) => {
-    const path = new URL(route.request().url()).pathname
-    const file = normalize(join(base, path === '/' || !extname(path) ? 'index.html' : path))
-    if (!file.startsWith(base)) return route.fulfill({ status: 404 })
-    try {
-      const body = await readFile(file)
-      await route.fulfill({ status: 200, body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
-    } catch {
-      await route.fulfill({ status: 404 })
-    }
-  })
+  await page.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      const path = new URL(route.request().url()).pathname
+      const file = normalize(join(base, path === '/' || !extname(path) ? 'index.html' : path))
+      if (!file.startsWith(base)) return route.fulfill({ status: 404 })
+      try {
+        const body = await readFile(file)
+        await route.fulfill({
+          status: 200,
+          body,
+          contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+        })
+      } catch {
+        await route.fulfill({ status: 404 })
+      }
+    },
+  )
 }

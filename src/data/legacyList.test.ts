@@ -270,23 +270,26 @@ describe('LegacyList: refreshes and partial answers', () => {
   it.each([
     ['a refresh', true],
     ['a first load', false],
-  ])('ignores a pull made while %s runs: nothing is sent, and it ends with the running one', async (_case, keep) => {
-    let release = (): void => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    const forms = endpoint(async () => {
-      await held
-      return itens('x')()
-    })
-    const list = new LegacyList<string>(new Http({ token: null }), ERROR)
-    const running = readAll(list, 1, keep)
-    const pulled = readAll(list, 1, true)
-    release()
-    await expect(pulled).resolves.toBe(true)
-    await running
-    expect(forms).toHaveLength(1)
-    expect(list.items.value).toEqual(['x'])
-    // Once it has ended, a pull asks again.
-    await readAll(list, 1, true)
-    expect(forms).toHaveLength(2)
-  })
+  ])(
+    'ignores a pull made while %s runs: nothing is sent, and it ends with the running one',
+    async (_case, keep) => {
+      let release = (): void => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const forms = endpoint(async () => {
+        await held
+        return itens('x')()
+      })
+      const list = new LegacyList<string>(new Http({ token: null }), ERROR)
+      const running = readAll(list, 1, keep)
+      const pulled = readAll(list, 1, true)
+      release()
+      await expect(pulled).resolves.toBe(true)
+      await running
+      expect(forms).toHaveLength(1)
+      expect(list.items.value).toEqual(['x'])
+      // Once it has ended, a pull asks again.
+      await readAll(list, 1, true)
+      expect(forms).toHaveLength(2)
+    },
+  )
 })

@@ -4,7 +4,8 @@ import { harbourTime, useHarbourMinute } from './harbourClock'
 
 afterEach(() => vi.useRealTimers())
 
-const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+const hhmm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 
 describe('harbourTime', () => {
   it.each([

@@ -125,7 +125,11 @@ describe('MessagesHost info dialog', () => {
   // The second tap of the double tap that opened a dialog lands on its barrier.
   it.each([
     ['info', () => showInfoDialog('x'), 'info-dialog'],
-    ['year', () => showYearDialog(new Date(1990, 0, 1), new Date(), new Date(), () => {}, new Date()), 'year-dialog'],
+    [
+      'year',
+      () => showYearDialog(new Date(1990, 0, 1), new Date(), new Date(), () => {}, new Date()),
+      'year-dialog',
+    ],
   ])('keeps the %s dialog open through a barrier tap in its opening moment', async (_kind, show, testid) => {
     vi.useFakeTimers({ toFake: ['performance'] })
     let closed = false

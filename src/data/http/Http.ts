@@ -9,7 +9,12 @@ import { HttpError, type HttpOperation } from './HttpError'
 import { HttpFormData, type FormMap } from './HttpFormData'
 import { isHttpUrl } from '@/core/httpUrl'
 import { joinUrl, withQuery } from './httpUrl'
-import { nativeHttp, NativeHttpFailure, type NativeHttp, type NativeResponse } from '@/platform/http/nativeHttp'
+import {
+  nativeHttp,
+  NativeHttpFailure,
+  type NativeHttp,
+  type NativeResponse,
+} from '@/platform/http/nativeHttp'
 import { decodeText, MalformedBody, readText, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'

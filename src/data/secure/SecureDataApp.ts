@@ -48,7 +48,8 @@ export class SecureDataApp implements SecureDataInterface {
         // The engine's message quotes the text, and the text is a session: raise without it.
         throw new UndecodableRecord(`Secure store: "${key}" does not hold valid JSON`)
       }
-      if (!isJsonObject(json)) throw new UndecodableRecord(`Secure store: "${key}" does not hold a JSON object`)
+      if (!isJsonObject(json))
+        throw new UndecodableRecord(`Secure store: "${key}" does not hold a JSON object`)
       return json
     })
   }

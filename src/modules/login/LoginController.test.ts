@@ -97,7 +97,9 @@ describe('LoginController.submitLogin', () => {
     answer(200, { dados: { token: 'sess', ...profile } })
     await login.submitLogin({ usuario: 'demo', senha: 'certa' })
     expect(messages.closeSnackBar).toHaveBeenCalledWith(7)
-    expect(messages.closeSnackBar.mock.invocationCallOrder[0]).toBeLessThan(nav.replace.mock.invocationCallOrder[0]!)
+    expect(messages.closeSnackBar.mock.invocationCallOrder[0]).toBeLessThan(
+      nav.replace.mock.invocationCallOrder[0]!,
+    )
   })
 
   it('sends an empty push token where notifications are not authorised', async () => {

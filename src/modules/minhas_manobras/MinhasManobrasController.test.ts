@@ -88,16 +88,19 @@ describe('MinhasManobrasController.buscarMinhasManobras', () => {
     ['a broken connection', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('erro', { status: 200 })],
     ['an unreadable record of the pilot', () => pauta([{ ...mine('bad', '1', '10'), tipo: null }])],
-  ])('ends the walk on %s in the second sub-zone with one message, keeping what came before', async (_case, failure) => {
-    const received = legacyEndpoint(server, (form) =>
-      form.get('subzona') === '20' ? failure() : pauta([mine(`m${form.get('subzona')}`, '2', '10')]),
-    )
-    const c = controller()
-    await c.buscarMinhasManobras()
-    expect(ids(c.manobras)).toEqual(['m10'])
-    expect(received).toHaveLength(2)
-    expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
-    expect(c.failed.value).toBe(true)
-    expect(c.loading.value).toBe(false)
-  })
+  ])(
+    'ends the walk on %s in the second sub-zone with one message, keeping what came before',
+    async (_case, failure) => {
+      const received = legacyEndpoint(server, (form) =>
+        form.get('subzona') === '20' ? failure() : pauta([mine(`m${form.get('subzona')}`, '2', '10')]),
+      )
+      const c = controller()
+      await c.buscarMinhasManobras()
+      expect(ids(c.manobras)).toEqual(['m10'])
+      expect(received).toHaveLength(2)
+      expect(messages.showErrorSnackBar).toHaveBeenCalledTimes(1)
+      expect(c.failed.value).toBe(true)
+      expect(c.loading.value).toBe(false)
+    },
+  )
 })

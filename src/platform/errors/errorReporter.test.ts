@@ -142,9 +142,9 @@ describe('error reporter in a test build', () => {
 
     reporter.reportException(new Error('depois da navegação'))
     await reporter.flushReports()
-    const event = (reporter.reportedEvents() as (Reported & { breadcrumbs?: { category?: string; data?: unknown }[] })[]).find(
-      (e) => e.exception?.values?.[0]?.value === 'depois da navegação',
-    )
+    const event = (
+      reporter.reportedEvents() as (Reported & { breadcrumbs?: { category?: string; data?: unknown }[] })[]
+    ).find((e) => e.exception?.values?.[0]?.value === 'depois da navegação')
     const navigations = event?.breadcrumbs?.filter((b) => b.category === 'navigation')
     // The one before the SDK had loaded is not made up afterwards.
     expect(navigations).toEqual([

@@ -62,7 +62,9 @@ export function svgElement(name: string, attributes: Attributes = {}): SVGElemen
  * its font size unless `className` says otherwise.
  */
 export function iconSpan(icon: string, className = ''): HTMLSpanElement {
-  const span = htmlElement('span', className ? `app-icon ${className}` : 'app-icon', { 'aria-hidden': 'true' })
+  const span = htmlElement('span', className ? `app-icon ${className}` : 'app-icon', {
+    'aria-hidden': 'true',
+  })
   const svg = iconElement(icon)
   if (svg) span.append(svg)
   return span
