@@ -1,6 +1,5 @@
 import { expect, test } from './support/test'
-import { visiblePage } from './support/app'
-import { signIn } from './support/manobras'
+import { signIn, visiblePage } from './support/app'
 import { standin } from './support/standin'
 
 test.beforeEach(async ({ request }) => {

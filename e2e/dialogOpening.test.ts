@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test'
-import { expectRoute, tapCalendarDay, visiblePage } from './support/app'
+import { expectRoute, signIn, tapCalendarDay, visiblePage } from './support/app'
 import { standin } from './support/standin'
-import { signIn } from './support/manobras'
 import { openFromMinhas, shiftDay } from './support/rosters'
 
 test.beforeEach(async ({ request }) => {

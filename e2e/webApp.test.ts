@@ -6,8 +6,8 @@
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { expect, test, type Page } from './support/test'
-import { expectRoute, snackbar, visiblePage } from './support/app'
-import { givenPauta, maneuver, openFromHome, rowTexts, signIn } from './support/manobras'
+import { expectRoute, openFromHome, signIn, snackbar, visiblePage } from './support/app'
+import { givenPauta, maneuver, rowTexts } from './support/manobras'
 import { standin } from './support/standin'
 
 const BUILD = new URL('../dist-e2e/', import.meta.url)

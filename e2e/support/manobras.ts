@@ -6,20 +6,6 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { visiblePage } from './app'
 import { standin } from './standin'
 
-// The general helpers once kept here, for tests still importing them from this file.
-export {
-  actionRequests,
-  doubleTap,
-  drag,
-  openFromHome,
-  pullToRefresh,
-  seriousViolations,
-  signIn,
-  standinFixtures,
-  type StandinFixtures,
-  type StandinUser,
-} from './app'
-
 export type Json = Record<string, unknown>
 
 let nextId = 910001
