@@ -30,6 +30,7 @@ import { idleFiles, ionicIdleModules, readManifest } from '../lib/buildManifest'
 import { filesBefore, longestChain, waitedFor } from '../lib/fileChain'
 import { FIRST_FRAME_MARK, FIRST_PAGE_MARK, HOME_FRAME_MARK, markFirstFrame, waitForMark } from '../lib/marks'
 import { servePackaged } from '../lib/packaged'
+import type { ThrottledPage } from '../lib/phone'
 import { median, ratio, round, repeat } from '../lib/stats'
 import type { BenchContext, Figures, Scenario } from '../types'
 
@@ -40,7 +41,7 @@ export const GOAL_BARE_RATIO = 1.2
 /** Over the network, each link of the start's chain costs a round trip. */
 export const GOAL_FILE_CHAIN = 2
 
-interface Target {
+export interface Target {
   /** Where the page is opened. */
   url: string
   /** The origin whose files are answered off the network when packaged. */
@@ -52,17 +53,23 @@ interface Target {
   labels: { startPage: string; home: string }
 }
 
-/** One cold load to the target's mark; with `breakdown`, traced, and its breakdown instead. */
-async function coldRun(
+/**
+ * One cold load to the target's mark; with `trace`, traced, and its breakdown instead. `prepare`
+ * runs on the throttled page before it opens the target (another end mark, another network).
+ */
+export async function coldRun(
   ctx: BenchContext,
   context: BrowserContext,
   target: Target,
   packaged: boolean,
   trace?: string,
+  prepare?: (opened: ThrottledPage) => Promise<void>,
 ): Promise<{ ms: number; firstFrameMs: number; chain: string[]; breakdown?: Breakdown }> {
-  const { page, cdp } = await ctx.openPage(context, { cold: true })
+  const opened = await ctx.openPage(context, { cold: true })
+  const { page, cdp } = opened
   try {
     if (packaged) await servePackaged(page, target.origin, target.dir)
+    await prepare?.(opened)
     await markFirstFrame(page)
     const load = async () => {
       await page.goto(target.url, { waitUntil: 'commit' })
@@ -90,16 +97,21 @@ async function coldRun(
   }
 }
 
-async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Promise<Figures> {
-  const idleModules = await ionicIdleModules(ROOT)
-  const app: Target = {
+/** The app's start from its build, to the home menu's first frame. */
+export async function appTarget(ctx: BenchContext, idleModules?: readonly string[]): Promise<Target> {
+  return {
     url: `${ctx.appUrl}/`,
     origin: ctx.appUrl,
     dir: ctx.appDir,
-    idle: idleFiles(await readManifest(ctx.appDir), idleModules),
+    idle: idleFiles(await readManifest(ctx.appDir), idleModules ?? (await ionicIdleModules(ROOT))),
     mark: HOME_FRAME_MARK,
     labels: { startPage: 'splash', home: 'home menu' },
   }
+}
+
+async function coldStart(ctx: BenchContext, name: string, packaged: boolean): Promise<Figures> {
+  const idleModules = await ionicIdleModules(ROOT)
+  const app = await appTarget(ctx, idleModules)
   const bare: Target = {
     url: ctx.bareUrl,
     origin: new URL(ctx.bareUrl).origin,

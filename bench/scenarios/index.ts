@@ -4,6 +4,7 @@ import { firstLoad } from './firstLoad'
 import { futureDuties } from './futureDuties'
 import { lighthouse } from './lighthouse'
 import { memoryCycles } from './memoryCycles'
+import { offlineColdStart } from './offlineColdStart'
 import { rosterPaging } from './rosterPaging'
 import { scheduleList } from './scheduleList'
 import { scrollSmoothness } from './scrollSmoothness'
@@ -16,6 +17,7 @@ export const scenarios: Scenario[] = [
   firstLoad,
   coldStartHome,
   coldStartHomePackaged,
+  offlineColdStart,
   scheduleList,
   scrollSmoothness,
   toggleFinished,

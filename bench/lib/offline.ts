@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test'
+import { median, ratio, round } from './stats'
+
+/** The bench's own mark: the first frame with the kept schedule's rows under the offline band. */
+export const OFFLINE_ROWS_MARK = 'bench:offline-rows'
+export const OFFLINE_BAND = '[data-testid=offline-band]'
+
+/**
+ * Marks the first frame in which the visible page shows the offline band and at least one of its
+ * schedule rows on screen, the way the home menu marks its own frame (from a message posted in
+ * that frame's animation callback). The page is watched through a MutationObserver, at most one
+ * check a task, rather than polled from outside, which would steal time from the start it times.
+ */
+export async function markOfflineRows(page: Page): Promise<void> {
+  // A text, not a function: the bundler that runs the benchmarks would wrap a function's inner
+  // helpers in a naming helper the page does not have.
+  await page.addInitScript(`(() => {
+    const name = ${JSON.stringify(OFFLINE_ROWS_MARK)}
+    const onScreen = (el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+    }
+    const shown = () => {
+      for (const band of document.querySelectorAll(${JSON.stringify(OFFLINE_BAND)})) {
+        const pageEl = band.closest('.ion-page')
+        if (!pageEl || pageEl.classList.contains('ion-page-hidden') || !onScreen(band)) continue
+        for (const row of pageEl.querySelectorAll('button.row')) if (onScreen(row)) return true
+      }
+      return false
+    }
+    let queued = false
+    let done = false
+    const check = () => {
+      queued = false
+      if (done || !shown()) return
+      done = true
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => performance.mark(name)
+        channel.port2.postMessage(null)
+      })
+    }
+    const observer = new MutationObserver(() => {
+      if (queued || done) return
+      queued = true
+      setTimeout(check, 0)
+    })
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
+  })()`)
+}
+
+export interface OfflineRun {
+  /** Packaged cold start to the home menu's first frame, online. */
+  onlineMs: number
+  /** Packaged cold start with no network to the kept schedule's first rows under the band. */
+  offlineMs: number
+  /** Each start's splash on screen: what both share before they part. */
+  onlineFirstFrameMs: number
+  offlineFirstFrameMs: number
+}
+
+/**
+ * The medians of both starts and offline ÷ online. Each start's median stands on its own: a
+ * slow spell hits both starts of the run alike, but the ratio of medians is what the goal reads.
+ */
+export function offlineFigures(runs: readonly OfflineRun[], goalRatio: number) {
+  const onlineMs = median(runs.map((r) => r.onlineMs))
+  const offlineMs = median(runs.map((r) => r.offlineMs))
+  return {
+    onlineMs: round(onlineMs),
+    offlineMs: round(offlineMs),
+    ratio: ratio(offlineMs, onlineMs),
+    goalRatio,
+    onlineFirstFrameMs: round(median(runs.map((r) => r.onlineFirstFrameMs))),
+    offlineFirstFrameMs: round(median(runs.map((r) => r.offlineFirstFrameMs))),
+  }
+}
