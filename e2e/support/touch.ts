@@ -316,8 +316,9 @@ export async function scanTargets(page: Page, route: string): Promise<TargetScan
  * Every text on screen against its box and its neighbours: a text in a box that hides what
  * overflows (or ends it with an ellipsis) must fit it, a line box must be tall enough for its
  * accents, and two texts side by side or one above the other must not be drawn over each other.
+ * The screen shown by default; `root` names an overlay (a dialog, the snackbar) instead.
  */
-export async function scanTexts(page: Page, route: string): Promise<string[]> {
+export async function scanTexts(page: Page, route: string, root = VISIBLE_PAGE): Promise<string[]> {
   return page.evaluate(
     ({ selector, route }) => {
       const root = [...document.querySelectorAll(selector)].at(-1)
@@ -403,6 +404,6 @@ export async function scanTexts(page: Page, route: string): Promise<string[]> {
       }
       return faults
     },
-    { selector: VISIBLE_PAGE, route },
+    { selector: root, route },
   )
 }
