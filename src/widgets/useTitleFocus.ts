@@ -14,9 +14,22 @@ export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void 
     if (active && active !== document.body && pageElement.contains(active)) return
     title.focus({ preventScroll: true })
   }
+  // Once the page's frame is painted: focusing lays the page out at once, and on the way in that
+  // would be a layout of its own before the frame's, on the first frame of every screen.
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  function focusAfterFrame(): void {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    frame = requestAnimationFrame(() => (timer = setTimeout(focusTitle, 0)))
+  }
   onMounted(() => {
     pageElement = heading.value?.closest('.ion-page') ?? null
-    pageElement?.addEventListener('ionViewDidEnter', focusTitle)
+    pageElement?.addEventListener('ionViewDidEnter', focusAfterFrame)
   })
-  onBeforeUnmount(() => pageElement?.removeEventListener('ionViewDidEnter', focusTitle))
+  onBeforeUnmount(() => {
+    pageElement?.removeEventListener('ionViewDidEnter', focusAfterFrame)
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  })
 }
