@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { afterNextFrame } from '@/platform/device/idle'
 
 /**
  * A screen reader starts reading a new screen at its title. Ionic keeps the pages below in the
@@ -14,14 +15,12 @@ export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void 
     if (active && active !== document.body && pageElement.contains(active)) return
     title.focus({ preventScroll: true })
   }
-  // Once the page's frame is painted: focusing lays the page out at once, and on the way in that
+  // Once the page's frame is drawn: focusing lays the page out at once, and on the way in that
   // would be a layout of its own before the frame's, on the first frame of every screen.
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancel = (): void => {}
   function focusAfterFrame(): void {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-    frame = requestAnimationFrame(() => (timer = setTimeout(focusTitle, 0)))
+    cancel()
+    cancel = afterNextFrame(focusTitle)
   }
   onMounted(() => {
     pageElement = heading.value?.closest('.ion-page') ?? null
@@ -29,7 +28,6 @@ export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void 
   })
   onBeforeUnmount(() => {
     pageElement?.removeEventListener('ionViewDidEnter', focusAfterFrame)
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
+    cancel()
   })
 }
