@@ -1,9 +1,9 @@
 import { FireMessagingController } from '@/data/firebase/FireMessagingController'
+import { debugLog } from '@/core/debugLog'
 import { settings } from '@/core/settings'
 import { Http, type HttpOptions } from '@/data/http/Http'
 import { AuthController } from '@/modules/auth/AuthController'
 import { AuthData } from '@/modules/auth/AuthData'
-import { ConfiguracoesEnvio } from '@/modules/configuracoes/ConfiguracoesEnvio'
 import { onConnectionRestored } from '@/platform/device/connection'
 import type { PushAdapter } from '@/platform/push/types'
 import type { Registry } from '@/platform/routing/registry'
@@ -59,12 +59,16 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
     .isAuthenticated()
     .catch(() => false)
     .then(() => authData.revokePendingSignOuts())
-  // The settings sender belongs to the session: a change made just before leaving the screen still goes.
-  const envio = registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
   // A set an earlier run sent without seeing the answer goes again, once the session is known,
-  // and again whenever the connection returns while it waits.
-  void envio.retomar(authData.isAuthenticated())
-  onConnectionRestored(() => void envio.reenviar())
+  // and again whenever the connection returns while it waits. The sender's code is no part of
+  // the first page's: it comes beside it, and the settings screen brings it too.
+  void import('@/modules/configuracoes/ConfiguracoesEnvio')
+    .then(({ envioDaSessao }) => {
+      const envio = envioDaSessao(registry, authData)
+      void envio.retomar(authData.isAuthenticated())
+      onConnectionRestored(() => void envio.reenviar())
+    })
+    .catch(() => debugLog('AppBinding: the settings sender did not load; the settings screen makes its own'))
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
   connectSessionUser(() => auth.user)
   return messaging

@@ -27,12 +27,27 @@ export const FORMATOS = {
 const inZone = tz(FUSO)
 
 /**
+ * The harbour's offsets from UTC, in minutes as `getTimezoneOffset` gives them, at instants of
+ * summers with and without daylight saving and of winters: of all the zones a phone can keep,
+ * only the harbour's has this history.
+ */
+const HISTORICO_DO_FUSO: readonly (readonly [Date, number])[] = [
+  [new Date(Date.UTC(2010, 0, 15, 12)), 120],
+  [new Date(Date.UTC(2010, 6, 15, 12)), 180],
+  [new Date(Date.UTC(2018, 0, 15, 12)), 120],
+  [new Date(Date.UTC(2018, 6, 15, 12)), 180],
+  [new Date(Date.UTC(2020, 0, 15, 12)), 180],
+]
+
+/**
  * Whether the phone keeps the harbour's time. Its own clock rules are then used as they are:
  * they are exact, while @date-fns/tz counts offsets in whole minutes, which the local mean time
  * of old dates is not.
  */
 function aparelhoNoFuso(): boolean {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone === FUSO
+  // Not by the zone's name: asking it builds a date formatter, and a run's first one loads the
+  // locale data, tens of milliseconds on a phone, on the first frame of every screen with a date.
+  return HISTORICO_DO_FUSO.every(([instante, offset]) => instante.getTimezoneOffset() === offset)
 }
 
 /** The same instant as a date whose fields and formatting are the harbour's. */

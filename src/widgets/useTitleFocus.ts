@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { afterNextFrame } from '@/platform/device/idle'
 
 /**
  * A screen reader starts reading a new screen at its title. Ionic keeps the pages below in the
@@ -14,9 +15,19 @@ export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void 
     if (active && active !== document.body && pageElement.contains(active)) return
     title.focus({ preventScroll: true })
   }
+  // Once the page's frame is drawn: focusing lays the page out at once, and on the way in that
+  // would be a layout of its own before the frame's, on the first frame of every screen.
+  let cancel = (): void => {}
+  function focusAfterFrame(): void {
+    cancel()
+    cancel = afterNextFrame(focusTitle)
+  }
   onMounted(() => {
     pageElement = heading.value?.closest('.ion-page') ?? null
-    pageElement?.addEventListener('ionViewDidEnter', focusTitle)
+    pageElement?.addEventListener('ionViewDidEnter', focusAfterFrame)
   })
-  onBeforeUnmount(() => pageElement?.removeEventListener('ionViewDidEnter', focusTitle))
+  onBeforeUnmount(() => {
+    pageElement?.removeEventListener('ionViewDidEnter', focusAfterFrame)
+    cancel()
+  })
 }

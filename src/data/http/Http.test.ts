@@ -484,6 +484,37 @@ describe('failures', () => {
     })
   })
 
+  describe('on a device that says it has no connection', () => {
+    afterEach(() => vi.restoreAllMocks())
+
+    const sent = vi.fn()
+    const nativeStack = { request: sent }
+    it.each([
+      ['fetch', null],
+      ["the device's own stack", nativeStack],
+    ] as const)('fails at once as a network failure through %s, sending nothing', async (_name, native) => {
+      sent.mockClear()
+      const client = new Http(session('s3ss10n'), { native, offline: () => true })
+      client.token = 'Bearer earlier'
+      const failure = client.postFormUrlEncoded('/configuracoes', { a: '1' }, { url: REST })
+      await expect(failure).rejects.toMatchObject({ kind: 'network', operation: 'post' })
+      expect(seen).toEqual([])
+      expect(sent).not.toHaveBeenCalled()
+      expect(client.token).toBe('Bearer earlier')
+    })
+
+    it.each([
+      [false, 'network'],
+      [true, undefined],
+    ])("follows the browser's online flag by default (online %s)", async (online, kind) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+      const answer = new Http(session()).get('', { q: 'x' }, WEATHER, { token: '' })
+      if (kind) await expect(answer).rejects.toMatchObject({ kind })
+      else await expect(answer).resolves.toMatchObject({ status: 200 })
+      expect(seen).toHaveLength(online ? 1 : 0)
+    })
+  })
+
   it('raises an aborted failure when the caller cancels', async () => {
     server.use(http.get(WEATHER, () => delay('infinite').then(() => HttpResponse.json({}))))
     const cancel = new AbortController()

@@ -15,6 +15,7 @@ import {
   type NativeHttp,
   type NativeResponse,
 } from '@/platform/http/nativeHttp'
+import { deviceOffline } from '@/platform/device/connection'
 import { decodeText, MalformedBody, readText, TimedOut, withDeadline } from './httpTransfer'
 
 export const FORM_URLENCODED = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -37,6 +38,8 @@ export interface HttpOptions {
    * browser, where fetch is used; null forces fetch.
    */
   native?: NativeHttp | null
+  /** True when the device says it has no connection at all; by default the platform's word. */
+  offline?: () => boolean
 }
 
 export interface RequestOptions {
@@ -63,6 +66,7 @@ export class Http {
   readonly receiveTimeout: number
   private readonly defaults = new Map<string, string>()
   private readonly native: NativeHttp | undefined
+  private readonly offline: () => boolean
   private baseUrl: string
 
   constructor(
@@ -72,6 +76,7 @@ export class Http {
     this.connectTimeout = options.connectTimeout ?? 15000
     this.receiveTimeout = options.receiveTimeout ?? 10000
     this.native = options.native === undefined ? nativeHttp() : (options.native ?? undefined)
+    this.offline = options.offline ?? deviceOffline
     this.baseUrl = settings().legacyUrl
     this.setHeader('accept', 'application/json')
     this.setHeader('content-type', FORM_URLENCODED)
@@ -230,6 +235,9 @@ export class Http {
     body: BodyInit | undefined,
     signal: AbortSignal | undefined,
   ): Promise<HttpResponse<T>> {
+    // A phone in a dead zone fails at once rather than after the network stack's own attempt,
+    // so a screen's kept rows show as soon as the screen asks.
+    if (this.offline()) throw new HttpError('network', operation, 'the device has no connection')
     if (this.native) return this.sendNative<T>(this.native, operation, method, request, body, signal)
     const controller = new AbortController()
     const abort = (): void => controller.abort(signal?.reason)

@@ -122,6 +122,37 @@ describe('KeptAnswers: the pilot it belongs to', () => {
     expect(blobs.blobs.size).toBe(0)
   })
 
+  it("reads his own answer while the sign-in still sorts out other pilots' records", async () => {
+    const { kept, blobs, key } = await store()
+    await kept.signedIn(PILOT)
+    await kept.keep(PILOT, ESCALA_10, ROWS)
+    // The next start: the index, which only the sorting reads, answers late.
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const get = blobs.get
+    blobs.get = async (name) => (name === 'index' ? (await held, get(name)) : get(name))
+    const next = await store({ blobs, key })
+    const sorting = next.kept.signedIn(PILOT)
+    expect((await next.kept.read(PILOT, ESCALA_10))?.answer).toEqual(ROWS)
+    release()
+    await sorting
+  })
+
+  it('gives nothing back when the pilot signs out while his answer is being read', async () => {
+    const { kept, blobs } = await store()
+    await kept.signedIn(PILOT)
+    await kept.keep(PILOT, ESCALA_10, ROWS)
+    const get = blobs.get
+    let out: Promise<void> | undefined
+    blobs.get = async (name) => {
+      out ??= kept.signedOut()
+      return get(name)
+    }
+    expect(await kept.read(PILOT, ESCALA_10)).toBeNull()
+    await out
+    expect(blobs.blobs.size).toBe(0)
+  })
+
   it('removes everything at sign-out', async () => {
     const { kept, blobs } = await store()
     await kept.signedIn(PILOT)

@@ -11,7 +11,7 @@
  * the session says who that is (`signedIn`), and a sign-out (`signedOut`) removes everything.
  */
 import { debugLog } from '@/core/debugLog'
-import type { KeptBackend, KeptBlobs } from '@/platform/secure/keptStorage'
+import { keptBackend, type KeptBackend, type KeptBlobs } from '@/platform/secure/keptStorage'
 
 export type { KeptBackend, KeptBlobs }
 
@@ -66,6 +66,8 @@ export class KeptAnswers {
   private readonly now: () => Date
   private readonly crypto: Crypto
   private tail: Promise<unknown> = Promise.resolve()
+  /** The last queued operation that may change what a read of the signed-in pilot finds. */
+  private changes: Promise<unknown> = Promise.resolve()
   private index: Map<string, IndexEntry> | undefined
   private owner: string | null = null
   private backendLoad: Promise<KeptBackend> | undefined
@@ -85,12 +87,14 @@ export class KeptAnswers {
    */
   signedIn(pilot: string): Promise<void> {
     this.owner = pilot
+    // Only other pilots' records go: his own reads need not wait for the sorting, which on a
+    // start from the launcher would hold back the kept rows of his first screen.
     return this.inOrder(async (backend) => {
       const owner = await this.hash(['owner', pilot])
       const index = await this.loadIndex(backend)
       const others = [...index].filter(([, entry]) => entry.owner !== owner).map(([name]) => name)
       if (others.length > 0) await this.remove(backend, index, others)
-    })
+    }, false)
   }
 
   /** Nothing more is kept, and everything kept is removed. */
@@ -131,7 +135,7 @@ export class KeptAnswers {
 
   /** The answer kept for this pilot and screen, or null when none is kept or it cannot be read. */
   read<T = unknown>(pilot: string, screen: string): Promise<Kept<T> | null> {
-    return this.inOrder(async (backend) => {
+    return this.afterChanges(async (backend) => {
       if (this.owner !== pilot) return null
       const name = await this.hash(['record', pilot, screen])
       const sealed = await backend.blobs.get(name)
@@ -144,9 +148,11 @@ export class KeptAnswers {
         !Number.isFinite(plain.at) ||
         !('answer' in plain)
       ) {
-        await this.remove(backend, await this.loadIndex(backend), [name])
+        await this.inOrder(async (backend) => this.remove(backend, await this.loadIndex(backend), [name]))
         return null
       }
+      // A sign-out while the record was read has the last word.
+      if (this.owner !== pilot) return null
       return { answer: plain.answer as T, at: new Date(plain.at) }
     }).catch((error: unknown) => {
       debugLog('KeptAnswers: a kept answer could not be read:', errorKind(error))
@@ -272,11 +278,20 @@ export class KeptAnswers {
     return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
   }
 
-  /** One operation at a time, in call order, so a read after a keep sees it and a clear is final. */
-  private inOrder<T>(operation: (backend: KeptBackend) => Promise<T>): Promise<T> {
+  /**
+   * One change at a time, in call order, so a clear is final and the index counts every record.
+   * `changes` false: the operation never touches what the signed-in pilot's reads find.
+   */
+  private inOrder<T>(operation: (backend: KeptBackend) => Promise<T>, changes = true): Promise<T> {
     const run = this.tail.then(async () => operation(await this.loadBackend()))
     this.tail = run.catch(() => undefined)
+    if (changes) this.changes = this.tail
     return run
+  }
+
+  /** A read, once every change queued before it is done, so it sees a keep called before it. */
+  private afterChanges<T>(operation: (backend: KeptBackend) => Promise<T>): Promise<T> {
+    return this.changes.then(async () => operation(await this.loadBackend()))
   }
 
   private loadBackend(): Promise<KeptBackend> {
@@ -319,8 +334,12 @@ function errorKind(error: unknown): string {
 
 let shared: KeptAnswers | undefined
 
-/** The app's one store; the platform's storage is loaded at its first use, not at start. */
+/**
+ * The app's one store; the platform's storage opens at its first use, not at start. Its code
+ * comes with this module's, which the list screens bring: a download of its own would be
+ * evaluated only after the first screen's first frame, and hold back the kept rows.
+ */
 export function keptAnswers(): KeptAnswers {
-  shared ??= new KeptAnswers(async () => (await import('@/platform/secure/keptStorage')).keptBackend())
+  shared ??= new KeptAnswers(keptBackend)
   return shared
 }

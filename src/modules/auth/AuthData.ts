@@ -7,7 +7,8 @@ import { navigation } from '@/platform/routing/navigation'
 import { throwStatusCode } from '@/utils/statusError'
 import type { AuthController } from './AuthController'
 import type { AuthModel } from './AuthModel'
-import { SessionRevoker } from './SessionRevoker'
+import type { SessionRevoker } from './SessionRevoker'
+import type { SecureDataApp } from '@/data/secure/SecureDataApp'
 
 export type ThemeChoice = 'light' | 'dark' | 'night' | 'system'
 
@@ -28,16 +29,38 @@ function showTheme(user: AuthModel | null): void {
   }
 }
 
+type SignOuts = Pick<SessionRevoker, 'revoke' | 'revokePending'>
+
+/**
+ * The revoker, its code loaded on first use: the start asks for the pending sign-outs once the
+ * session is read, so a later sign-out finds it loaded, and the first page does without it.
+ */
+function lazySignOuts(store: SecureDataApp, http: Http): SignOuts {
+  let revoker: Promise<SignOuts> | undefined
+  const loaded = (): Promise<SignOuts> => {
+    revoker ??= import('./SessionRevoker').then(({ SessionRevoker }) => new SessionRevoker(store, http))
+    // A download that failed may succeed on the next call.
+    revoker.catch(() => (revoker = undefined))
+    return revoker
+  }
+  // Like the revoker itself, these never fail: a sign-out holds on the device whatever happens.
+  const unloaded = (): void => debugLog('AuthData: the sign-out revoker did not load')
+  return {
+    revoke: (token) => loaded().then((r) => r.revoke(token), unloaded),
+    revokePending: () => loaded().then((r) => r.revokePending(), unloaded),
+  }
+}
+
 /** The session facade every page, guard and module controller uses. */
 export class AuthData {
-  private readonly signOuts: SessionRevoker
+  private readonly signOuts: SignOuts
 
   constructor(
     readonly authController: AuthController,
     readonly httpClient: Http,
-    signOuts?: SessionRevoker,
+    signOuts?: SignOuts,
   ) {
-    this.signOuts = signOuts ?? new SessionRevoker(authController.data, httpClient)
+    this.signOuts = signOuts ?? lazySignOuts(authController.data, httpClient)
     // A reload restores the session on whatever route it lands on, so the pilot's theme and
     // font size are applied there and then, not only by the start page.
     authController.onRestored(() => this.resetTheme())

@@ -20,7 +20,7 @@ import {
   type FormValue,
   type SliderValue,
 } from './configuracoesCampos'
-import { ConfiguracoesEnvio } from './ConfiguracoesEnvio'
+import { envioDaSessao, type ConfiguracoesEnvio } from './ConfiguracoesEnvio'
 
 /** The on/off fields, by the name the server knows them. */
 export type SwitchName = 'notificacao_manobra' | 'notificacao_confirmacao' | 'notificacao_hrlimite'
@@ -50,7 +50,7 @@ export class ConfiguracoesController {
     readonly authData: AuthData,
     readonly httpClient: Http,
     // The session's sender outlives the screen, so a change made just before leaving still goes.
-    private readonly envio: ConfiguracoesEnvio = registry.find(ConfiguracoesEnvio),
+    private readonly envio: ConfiguracoesEnvio = envioDaSessao(registry, authData),
   ) {
     const user = this.user
     this.fontIndex = ref(user?.font_size ?? 2)

@@ -26,7 +26,7 @@ vi.mock('@/platform/routing/registry', async (original) => {
 
 const { AuthController } = await import('@/modules/auth/AuthController')
 const { AuthData } = await import('@/modules/auth/AuthData')
-const { ConfiguracoesEnvio } = await import('./ConfiguracoesEnvio')
+const { ConfiguracoesEnvio, envioDaSessao } = await import('./ConfiguracoesEnvio')
 const { ConfiguracoesController } = await import('./ConfiguracoesController')
 const { configuracoesBinding } = await import('./ConfiguracoesBinding')
 
@@ -216,6 +216,16 @@ describe('a change made just before leaving the settings screen', () => {
     await server.drain(s.envio)
     await vi.waitFor(() => expect(s.auth.user?.dias_mare).toBe('4'))
     expect(server.sent).toEqual(['2', '4'])
+  })
+})
+
+describe('envioDaSessao', () => {
+  it('gives the session one sender, whether the settings screen or the start asks first', () => {
+    const s = session()
+    const registry = new Registry()
+    const first = envioDaSessao(registry, s.authData)
+    expect(registry.find(ConfiguracoesEnvio)).toBe(first)
+    expect(envioDaSessao(registry, s.authData)).toBe(first)
   })
 })
 

@@ -6,6 +6,7 @@ import type { HttpResponse } from '@/data/http/Http'
 import { HttpError } from '@/data/http/HttpError'
 import type { SecureDataApp } from '@/data/secure/SecureDataApp'
 import type { AuthData } from '@/modules/auth/AuthData'
+import type { Registry } from '@/platform/routing/registry'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import { PENDING_SETTINGS } from '@/modules/auth/storeKeys'
 import {
@@ -271,4 +272,14 @@ export class ConfiguracoesEnvio {
     }
     return 'answered'
   }
+}
+
+/**
+ * The session's one sender, made by whichever asks first: the start, which resumes a set an
+ * earlier run left waiting, or the settings screen. It belongs to the session, not to the
+ * screen, so a change made just before leaving the screen still goes.
+ */
+export function envioDaSessao(registry: Registry, authData: AuthData): ConfiguracoesEnvio {
+  if (registry.isRegistered(ConfiguracoesEnvio)) return registry.find(ConfiguracoesEnvio)
+  return registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
 }

@@ -6,6 +6,15 @@
 import { Capacitor } from '@capacitor/core'
 import type { NetworkPlugin } from '@capacitor/network'
 
+/**
+ * True only when the device says it has no network at all (airplane mode, no signal). A device
+ * that says it is connected may still not reach the servers: that is for the request to find.
+ * Android's WebView follows the system's connectivity, as iOS's does, so the same word serves.
+ */
+export function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
 export type NetworkLoader = () => Promise<NetworkPlugin>
 
 const loadNetwork: NetworkLoader = async () => (await import('@capacitor/network')).Network
