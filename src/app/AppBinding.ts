@@ -4,7 +4,7 @@ import { settings } from '@/core/settings'
 import { Http, type HttpOptions } from '@/data/http/Http'
 import { AuthController } from '@/modules/auth/AuthController'
 import { AuthData } from '@/modules/auth/AuthData'
-import { onConnectionRestored } from '@/platform/device/connection'
+import { PENDING_SETTINGS } from '@/modules/auth/storeKeys'
 import type { PushAdapter } from '@/platform/push/types'
 import type { Registry } from '@/platform/routing/registry'
 import { connectSessionUser } from '@/utils/hlp_messages'
@@ -53,22 +53,18 @@ export function appBinding(registry: Registry, push: PushAdapter): Promise<FireM
   const auth = registry.put(AuthController, new AuthController())
   const http = registry.put(Http, new Http(auth, testHttpTimeouts()))
   const authData = registry.put(AuthData, new AuthData(auth, http))
-  // The store answers one call at a time and the start waits for the session's own read, so the
-  // sign-outs an earlier run could not get revoked are read after it, not before.
+  // A set an earlier run sent without seeing the answer goes again once the session is known.
+  // Only a stored session can have one to send: the sender's code is fetched for it alone, after
+  // the read, and never before a new pilot's login form; the settings screen brings it too.
+  // Without a session, a set left by a sign-out that could not remove it goes.
   void authData
     .isAuthenticated()
-    .catch(() => false)
-    .then(() => authData.revokePendingSignOuts())
-  // A set an earlier run sent without seeing the answer goes again, once the session is known,
-  // and again whenever the connection returns while it waits. The sender's code is no part of
-  // the first page's: it comes beside it, and the settings screen brings it too.
-  void import('@/modules/configuracoes/ConfiguracoesEnvio')
-    .then(({ envioDaSessao }) => {
-      const envio = envioDaSessao(registry, authData)
-      void envio.retomar(authData.isAuthenticated())
-      onConnectionRestored(() => void envio.reenviar())
+    .then(async (signedIn) => {
+      if (!signedIn) return void (await authData.data.delete(PENDING_SETTINGS))
+      const { envioDaSessao } = await import('@/modules/configuracoes/ConfiguracoesEnvio')
+      await envioDaSessao(registry, authData).retomar(Promise.resolve())
     })
-    .catch(() => debugLog('AppBinding: the settings sender did not load; the settings screen makes its own'))
+    .catch(() => debugLog('AppBinding: the waiting settings were not resumed'))
   registry.put(AppLifeCycleController, new AppLifeCycleController(authData))
   connectSessionUser(() => auth.user)
   return messaging

@@ -23,6 +23,7 @@ import { loadTranslations } from '@/core/translations'
 import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
 import { whenIdle } from '@/platform/device/idle'
+import { preloadDialogs } from '@/widgets/messages/dialogCode'
 import { showFatal } from './startFailure'
 import {
   preloadLastStartTarget,
@@ -96,6 +97,11 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     if (to.path === SPLASH) return
     started()
     loadReporterWhenIdle()
+    preloadDialogs(whenIdle)
+    // The sign-outs an earlier run could not get revoked, once the first page is up: the store
+    // answers one call at a time, the session's read comes first, and their code is no part of
+    // that page's.
+    whenIdle(() => void registry.find(AuthData).revokePendingSignOuts())
   })
   router.afterEach((to: RouteLocationNormalized, from: RouteLocationNormalized, failure?: unknown) => {
     if (!failure) reportNavigation(from.fullPath, to.fullPath)

@@ -22,6 +22,10 @@ const EN: Record<string, string> = {
 vi.mock('@/core/translations', () => ({ tr: (key: string) => (locale.english ? (EN[key] ?? key) : key) }))
 vi.mock('@/platform/errors/errorReporter', () => ({ reportMessage: vi.fn(), setReportedUser: vi.fn() }))
 
+// The host loads its dialogs apart; here they are loaded before the first one opens, as the
+// host's own idle-time load has them on a phone.
+await import('./messages/MessageDialog.vue')
+
 let host: VueWrapper
 beforeEach(() => {
   locale.english = false

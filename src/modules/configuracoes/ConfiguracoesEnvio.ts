@@ -7,6 +7,7 @@ import { HttpError } from '@/data/http/HttpError'
 import type { SecureDataApp } from '@/data/secure/SecureDataApp'
 import type { AuthData } from '@/modules/auth/AuthData'
 import type { Registry } from '@/platform/routing/registry'
+import { onConnectionRestored } from '@/platform/device/connection'
 import type { AuthModel } from '@/modules/auth/AuthModel'
 import { PENDING_SETTINGS } from '@/modules/auth/storeKeys'
 import {
@@ -281,5 +282,8 @@ export class ConfiguracoesEnvio {
  */
 export function envioDaSessao(registry: Registry, authData: AuthData): ConfiguracoesEnvio {
   if (registry.isRegistered(ConfiguracoesEnvio)) return registry.find(ConfiguracoesEnvio)
-  return registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
+  const envio = registry.put(ConfiguracoesEnvio, new ConfiguracoesEnvio(authData))
+  // A set waiting for the connection goes again whenever it returns, for as long as the app runs.
+  onConnectionRestored(() => void envio.reenviar())
+  return envio
 }
