@@ -37,6 +37,15 @@ describe('offline start beside the online one', () => {
     expect(checkGoals({ offlineColdStart: figures }).map((c) => [c.figure, c.met])).toEqual([['ratio', met]])
   })
 
+  it('sets the offline start beside the online start to the same schedule when it was measured', () => {
+    const run = { onlineMs: 400, offlineMs: 600, onlineFirstFrameMs: 300, offlineFirstFrameMs: 300 }
+    expect(offlineFigures([{ ...run, onlineScheduleMs: 500 }], 1.2)).toMatchObject({
+      onlineScheduleMs: 500,
+      scheduleRatio: 1.2,
+    })
+    expect(offlineFigures([run], 1.2)).not.toHaveProperty('scheduleRatio')
+  })
+
   it('misses the goal rather than passing when the online start measured nothing', () => {
     const figures = offlineFigures(
       [{ onlineMs: 0, offlineMs: 800, onlineFirstFrameMs: 0, offlineFirstFrameMs: 300 }],

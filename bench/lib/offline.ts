@@ -3,6 +3,8 @@ import { median, ratio, round } from './stats'
 
 /** The bench's own mark: the first frame with the kept schedule's rows under the offline band. */
 export const OFFLINE_ROWS_MARK = 'bench:offline-rows'
+/** The same schedule's first frame with its rows, online: what the offline start is compared with too. */
+export const ONLINE_ROWS_MARK = 'bench:online-rows'
 export const OFFLINE_BAND = '[data-testid=offline-band]'
 
 /**
@@ -10,17 +12,26 @@ export const OFFLINE_BAND = '[data-testid=offline-band]'
  * schedule rows on screen, the way the home menu marks its own frame (from a message posted in
  * that frame's animation callback). The page is watched through a MutationObserver, at most one
  * check a task, rather than polled from outside, which would steal time from the start it times.
+ * `online`: the first frame with rows and no band, under ONLINE_ROWS_MARK.
  */
-export async function markOfflineRows(page: Page): Promise<void> {
+export async function markOfflineRows(page: Page, online = false): Promise<void> {
   // A text, not a function: the bundler that runs the benchmarks would wrap a function's inner
   // helpers in a naming helper the page does not have.
   await page.addInitScript(`(() => {
-    const name = ${JSON.stringify(OFFLINE_ROWS_MARK)}
+    const name = ${JSON.stringify(online ? ONLINE_ROWS_MARK : OFFLINE_ROWS_MARK)}
+    const online = ${JSON.stringify(online)}
     const onScreen = (el) => {
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
     }
     const shown = () => {
+      if (online) {
+        for (const pageEl of document.querySelectorAll('.ion-page:not(.ion-page-hidden)')) {
+          if (pageEl.querySelector(${JSON.stringify(OFFLINE_BAND)})) continue
+          for (const row of pageEl.querySelectorAll('button.row')) if (onScreen(row)) return true
+        }
+        return false
+      }
       for (const band of document.querySelectorAll(${JSON.stringify(OFFLINE_BAND)})) {
         const pageEl = band.closest('.ion-page')
         if (!pageEl || pageEl.classList.contains('ion-page-hidden') || !onScreen(band)) continue
@@ -55,6 +66,8 @@ export interface OfflineRun {
   onlineMs: number
   /** Packaged cold start with no network to the kept schedule's first rows under the band. */
   offlineMs: number
+  /** The same pilot's start to the same schedule's rows, online: the same screen drawn fresh. */
+  onlineScheduleMs?: number
   /** Each start's splash on screen: what both share before they part. */
   onlineFirstFrameMs: number
   offlineFirstFrameMs: number
@@ -73,6 +86,18 @@ export function offlineFigures(runs: readonly OfflineRun[], goalRatio: number) {
     ratio: ratio(offlineMs, onlineMs),
     goalRatio,
     onlineFirstFrameMs: round(median(runs.map((r) => r.onlineFirstFrameMs))),
+    ...scheduleFigures(runs, offlineMs),
     offlineFirstFrameMs: round(median(runs.map((r) => r.offlineFirstFrameMs))),
   }
+}
+
+/**
+ * Information beside the goal: the offline start against the online start to the same screen,
+ * which draws the same rows (the goal's reference, the home menu, is a lighter page).
+ */
+function scheduleFigures(runs: readonly OfflineRun[], offlineMs: number): Record<string, number> {
+  const measured = runs.flatMap((r) => (r.onlineScheduleMs === undefined ? [] : [r.onlineScheduleMs]))
+  if (measured.length === 0) return {}
+  const onlineScheduleMs = median(measured)
+  return { onlineScheduleMs: round(onlineScheduleMs), scheduleRatio: ratio(offlineMs, onlineScheduleMs) }
 }

@@ -12,7 +12,13 @@
 import type { Page } from '@playwright/test'
 import { signedInContext } from '../lib/app'
 import { MARK_TIMEOUT_MS } from '../lib/marks'
-import { OFFLINE_BAND, OFFLINE_ROWS_MARK, markOfflineRows, offlineFigures } from '../lib/offline'
+import {
+  OFFLINE_BAND,
+  OFFLINE_ROWS_MARK,
+  ONLINE_ROWS_MARK,
+  markOfflineRows,
+  offlineFigures,
+} from '../lib/offline'
 import { THROTTLING } from '../lib/phone'
 import { repeat } from '../lib/stats'
 import type { BenchContext, Figures, Scenario } from '../types'
@@ -44,6 +50,11 @@ async function run(ctx: BenchContext): Promise<Figures> {
     mark: OFFLINE_ROWS_MARK,
     labels: { startPage: 'splash', home: 'kept schedule' },
   }
+  const onlineSchedule: Target = {
+    ...online,
+    mark: ONLINE_ROWS_MARK,
+    labels: { startPage: 'splash', home: 'schedule' },
+  }
 
   ctx.log('offlineColdStart: signing in')
   const session = await signedInContext(ctx)
@@ -67,6 +78,9 @@ async function run(ctx: BenchContext): Promise<Figures> {
     const runs = await repeat(ctx.runs, async (i) => {
       ctx.log(`offlineColdStart: run ${i + 1}/${ctx.runs}`)
       const onlineRun = await coldRun(ctx, session, online, true)
+      const scheduleRun = await coldRun(ctx, kept, onlineSchedule, true, undefined, ({ page }) =>
+        markOfflineRows(page, true),
+      )
       const answered: string[] = []
       const offlineRun = await coldRun(ctx, kept, offline, true, undefined, async ({ page, cdp }) => {
         await markOfflineRows(page)
@@ -87,6 +101,7 @@ async function run(ctx: BenchContext): Promise<Figures> {
       return {
         onlineMs: onlineRun.ms,
         offlineMs: offlineRun.ms,
+        onlineScheduleMs: scheduleRun.ms,
         onlineFirstFrameMs: onlineRun.firstFrameMs,
         offlineFirstFrameMs: offlineRun.firstFrameMs,
       }
@@ -101,6 +116,6 @@ async function run(ctx: BenchContext): Promise<Figures> {
 export const offlineColdStart: Scenario = {
   name: 'offlineColdStart',
   goals: ['ratio'],
-  description: `packaged cold start with no network to the kept schedule's rows under the offline band, against the online packaged cold start to the home menu in the same run (goal offline ÷ online ≤ ${GOAL_OFFLINE_RATIO})`,
+  description: `packaged cold start with no network to the kept schedule's rows under the offline band, against the online packaged cold start to the home menu in the same run (goal offline ÷ online ≤ ${GOAL_OFFLINE_RATIO}); beside it, the same pilot's online start to the same schedule's rows (scheduleRatio, information)`,
   run,
 }
