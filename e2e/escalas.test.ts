@@ -320,3 +320,133 @@ async function openRosterAgain(page: Page): Promise<void> {
     .tap()
   await expectRoute(page, '/escala')
 }
+
+test.describe('names whole on a 360-px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  /** Every word of the names in the rows' cells that the browser laid over more than one line. */
+  const splitWords = (page: Page) =>
+    roster(page).evaluate((table) => {
+      const split: string[] = []
+      const names: string[] = []
+      for (const cell of table.querySelectorAll(
+        '[role="row"]:not(.header) .pilot, [data-testid="dia-pratico"]',
+      )) {
+        for (const node of cell.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue
+          const text = node.textContent ?? ''
+          for (const match of text.matchAll(/\S+/g)) {
+            const range = document.createRange()
+            range.setStart(node, match.index)
+            range.setEnd(node, match.index + match[0].length)
+            const lines = new Set(
+              [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+            )
+            if (lines.size !== 1) split.push(`"${text.trim()}": "${match[0]}" on ${lines.size} lines`)
+          }
+          if (text.trim()) names.push(text.trim())
+        }
+      }
+      return { split, names: [...new Set(names)] }
+    })
+
+  /** How far each day cell of each row sits from its own date heading, where it does not lie under it. */
+  const offColumn = (page: Page) =>
+    roster(page).evaluate((table) => {
+      const heads = [...table.querySelectorAll('[data-testid="dia"]')].map((h) => h.getBoundingClientRect())
+      const off: string[] = []
+      table.querySelectorAll('[data-testid="escala-row"]').forEach((row, i) => {
+        row.querySelectorAll('[data-testid="dia-pratico"]').forEach((cell, k) => {
+          const box = cell.getBoundingClientRect()
+          const head = heads[k]
+          if (!head || Math.abs(box.left - head.left) > 0.5 || Math.abs(box.right - head.right) > 0.5)
+            off.push(`row ${i} day ${k}: ${box.left}–${box.right} under ${head?.left}–${head?.right}`)
+        })
+      })
+      return off
+    })
+
+  const scrollOf = (page: Page) =>
+    roster(page).evaluate((t) => ({ left: t.scrollLeft, room: t.scrollWidth - t.clientWidth }))
+
+  for (const { size, route, long, scrolls } of [
+    { size: 4, route: '/manobras_baia_de_guanabara', long: 'CMT FERREIRA', scrolls: true },
+    { size: 4, route: '/manobras_sepetiba_e_angra', long: 'CMT VASCONCELOS', scrolls: true },
+    { size: 2, route: '/manobras_baia_de_guanabara', long: 'CMT CARVALHO', scrolls: false },
+    { size: 2, route: '/manobras_sepetiba_e_angra', long: 'CMT VASCONCELOS', scrolls: true },
+  ]) {
+    test(`font size ${size}, ${route}: no name split inside a word, ${scrolls ? 'the days scroll sideways under their dates' : 'no sideways scroll'}`, async ({
+      page,
+      request,
+    }) => {
+      await signInWith(page, request, { font_size: size })
+      await openFromHome(page, route)
+      await visiblePage(page)
+        .getByRole('navigation', { name: 'Atalhos da subzona' })
+        .getByRole('button', { name: 'Escala' })
+        .tap()
+      await expectRoute(page, '/escala')
+      await expect(roster(page).getByTestId('escala-row').first()).toBeVisible()
+      const words = await splitWords(page)
+      expect(words.names).toContain(long)
+      expect(words.split).toEqual([])
+      expect(await offColumn(page)).toEqual([])
+
+      const { room } = await scrollOf(page)
+      if (!scrolls) {
+        expect(room).toBeLessThanOrEqual(0)
+        return
+      }
+      expect(room).toBeGreaterThan(0)
+      // The table is a named stop of the keyboard, and its arrows move the days.
+      await roster(page).focus()
+      await expect(roster(page)).toBeFocused()
+      await page.keyboard.press('ArrowRight')
+      await expect.poll(async () => (await scrollOf(page)).left).toBeGreaterThan(0)
+      expect(await offColumn(page)).toEqual([])
+      // At the far end the last date is in view, the pilot still at the left, and every row in step.
+      await roster(page).evaluate((t) => t.scrollTo({ left: t.scrollWidth }))
+      await expect.poll(async () => (await scrollOf(page)).left).toBe(room)
+      const edges = await roster(page).evaluate((t) => {
+        const view = t.getBoundingClientRect()
+        const last = [...t.querySelectorAll('[data-testid="dia"]')].at(-1)!.getBoundingClientRect()
+        const pilots = [...t.querySelectorAll('.pilot')].map((p) =>
+          Math.round(p.getBoundingClientRect().left),
+        )
+        return {
+          lastInView: last.right <= view.right + 0.5,
+          pilots: [...new Set(pilots)],
+          table: Math.round(view.left),
+        }
+      })
+      expect(edges).toEqual({ lastInView: true, pilots: [edges.table], table: edges.table })
+      expect(await offColumn(page)).toEqual([])
+      expect((await splitWords(page)).split).toEqual([])
+      // Another period starts again at its first day.
+      await proximo(page).tap()
+      await expect.poll(async () => (await scrollOf(page)).left).toBe(0)
+    })
+  }
+
+  test('names that fit keep the columns at their shares of the width', async ({ page, request }) => {
+    await standin(request).preset('escala-mesmo-inicio')
+    await openRoster(page, '/manobras_baia_de_guanabara')
+    await expect.poll(() => pilots(page)).toEqual(['CMT LIMA', 'CMT ROCHA'])
+    const shares = await roster(page).evaluate((t) => {
+      const width = t.clientWidth
+      const share = (el: Element) => Math.round((el.getBoundingClientRect().width / width) * 1000) / 10
+      return {
+        scrolls: t.scrollWidth > t.clientWidth,
+        header: [...t.querySelectorAll('.header [role="columnheader"]')].map(share),
+        row: [...t.querySelectorAll('[data-testid="escala-row"]')[0]!.querySelectorAll('[role="cell"]')].map(
+          share,
+        ),
+      }
+    })
+    expect(shares).toEqual({
+      scrolls: false,
+      header: [16, 20, 16, 16, 16, 16],
+      row: [16, 20, 16, 16, 16, 16],
+    })
+  })
+})
