@@ -93,8 +93,7 @@ async function main(): Promise<number> {
     const standinOrigin = `http://127.0.0.1:${port}`
 
     if (!skipBuild) {
-      log('building the app')
-      await buildApp(root, outDir, {
+      const settings = {
         VITE_TEST_HOOKS: 'true',
         VITE_LEGACY_URL: `${standinOrigin}/jserver.asp`,
         VITE_REST_URL: `${standinOrigin}/api`,
@@ -102,9 +101,13 @@ async function main(): Promise<number> {
         VITE_REDRAFT_URL: `http://127.0.0.1:${draftPort}`,
         VITE_STANDIN_PUSH_URL: `${standinOrigin}/__standin/push`,
         VITE_PUSH_ADAPTER: 'standin',
-      })
+      }
+      log('building the app')
+      await buildApp(root, outDir, settings)
       log('building the bare Ionic Vue reference')
-      await buildBareIonic(root, bareDir)
+      // The app's plugins write the page's Content-Security-Policy from these settings: without
+      // them the bare app's policy would name the default stand-in and refuse the bench's.
+      await buildBareIonic(root, bareDir, settings)
       await writeFile(portsFile, JSON.stringify({ port, draftPort }) + '\n')
     }
     log('compressing the served files (Brotli and gzip)')

@@ -26,7 +26,18 @@ export async function buildApp(root: string, outDir: string, env: Record<string,
   await viteBuild(root, ['--outDir', outDir], env)
 }
 
-/** Builds the bare Ionic Vue reference with the app's Vite settings (bench/bare-ionic/vite.config.ts). */
-export async function buildBareIonic(root: string, outDir: string): Promise<void> {
-  await viteBuild(root, ['--config', join(root, 'bench', 'bare-ionic', 'vite.config.ts'), '--outDir', outDir])
+/**
+ * Builds the bare Ionic Vue reference with the app's Vite settings (bench/bare-ionic/vite.config.ts)
+ * and the same VITE_* settings as the app.
+ */
+export async function buildBareIonic(
+  root: string,
+  outDir: string,
+  env: Record<string, string>,
+): Promise<void> {
+  await viteBuild(
+    root,
+    ['--config', join(root, 'bench', 'bare-ionic', 'vite.config.ts'), '--outDir', outDir],
+    env,
+  )
 }

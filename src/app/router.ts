@@ -1,4 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { VNode } from 'vue'
 import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { AuthData } from '@/modules/auth/AuthData'
 import { NOT_FOUND, navigation } from '@/platform/routing/navigation'
@@ -6,17 +7,21 @@ import { registry } from '@/platform/routing/registry'
 import { loadRoute } from '@/platform/routing/routeRecord'
 import { routeRecord, routeRecords } from './routeTable'
 import { routeGuard } from './AppRoutes'
+import { releaseRouteInstance } from './pageRelease'
 import { SPLASH } from './startPath'
 
 export function createAppRouter() {
   // Each page element carries its route name (`data-route`, passed through the page's root), so
-  // the end-to-end tests can tell which page is shown, not only which address is open.
+  // the end-to-end tests can tell which page is shown, not only which address is open. The outlet
+  // spreads these props on the page's vnode, so the vnode's unmount hook travels with them.
+  const onVnodeUnmounted = (page: VNode): void => releaseRouteInstance(router.getRoutes(), page)
+  const pageProps = (name: string) => ({ 'data-route': name, onVnodeUnmounted })
   const routes: RouteRecordRaw[] = [
-    ...routeRecords.map((r) => ({ path: r.name, component: r.page, props: { 'data-route': r.name } })),
+    ...routeRecords.map((r) => ({ path: r.name, component: r.page, props: pageProps(r.name) })),
     {
       path: '/:unknown(.*)*',
       component: () => import('./pages/AppNotFoundPage.vue'),
-      props: { 'data-route': NOT_FOUND },
+      props: pageProps(NOT_FOUND),
     },
   ]
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
