@@ -28,9 +28,20 @@ const order = (start) => {
   return `${y}${m}${d}${time}`
 }
 
+// As the app does: a period whose end has passed is no future duty; an end without a time lasts
+// that whole day, and one that cannot be read stays listed.
+const ended = (termino) => {
+  const m = /^(\d\d)\/(\d\d)\/(\d{4})(?: (\d\d):(\d\d))?/.exec(termino ?? '')
+  if (!m) return false
+  const whole = m[4] === undefined
+  return new Date(+m[3], +m[2] - 1, +m[1] + (whole ? 1 : 0), +(m[4] ?? 0), +(m[5] ?? 0)) <= new Date()
+}
+
 const duties = new Map()
-const add = (ordem, subzona, inicio, termino, tipo) =>
+const add = (ordem, subzona, inicio, termino, tipo) => {
+  if (ended(termino)) return
   duties.set(JSON.stringify([ordem, subzona, tipo]), { ordem, subzona, inicio, termino, tipo })
+}
 
 function entry(e, z) {
   if (pratico === '') return
