@@ -7,7 +7,13 @@ const list = document.getElementById('list')
 const rows = document.getElementById('rows')
 const toggle = document.getElementById('finalizadas')
 
-const ROW = 97
+// As the app's rows at the default text size: five lines of 1.25 × 12 px in the upper cells and
+// three for the pilots' band under them, each with 4 px of padding above and below, and the
+// 2-px divider. The pilots take the row's whole width, so their names are shown whole.
+const LINE = 12 * 1.25
+const UPPER = Math.ceil(5 * LINE + 8)
+const BAND = Math.ceil(3 * LINE + 8)
+const ROW = UPPER + BAND + 2
 const OVERSCAN = 4
 const OPEN = ['0', '1', '2']
 const FINISHED = '3'
@@ -26,11 +32,18 @@ const pob = (value) =>
   /^\d\d\/\d\d\/\d{4} \d\d:\d\d/.test(value) ? `${value.slice(0, 5)} - ${value.slice(11, 16)}` : '-'
 const places = (m) => (m.tipo === 'SAIDA' ? [m.de] : m.tipo === 'ENTRADA' ? [m.para] : [m.de, m.para])
 const pilot = (name) => (name === '' ? '---' : name)
+const pilotLine = (label, name, className) => {
+  const line = document.createElement('span')
+  line.className = 'pilot'
+  line.append(span('line label', label), span(className, pilot(name)))
+  return line
+}
 
 function rowOf(m, index) {
   const entry = document.createElement('div')
   entry.className = 'entry'
   entry.style.top = `${index * ROW}px`
+  entry.style.height = `${ROW - 2}px`
   const button = document.createElement('button')
   button.type = 'button'
   button.className = 'row'
@@ -42,18 +55,16 @@ function rowOf(m, index) {
     span('line label', 'POB'),
     span('line value', pob(m.pob)),
     span('line label', 'NAVIO'),
-    span('line value', m.navio),
+    span('line value wrap', m.navio),
   )
   const c2 = document.createElement('span')
   c2.className = 'cell cell2'
-  c2.append(span('line label', m.tipo), ...places(m).map((p) => span('line value', p)))
+  c2.append(span('line label', m.tipo), ...places(m).map((p) => span('line value wrap', p)))
   const c3 = document.createElement('span')
   c3.className = 'cell cell3'
   c3.append(
-    span('line label', 'ESC'),
-    span('line value', pilot(m.praticoescala)),
-    span('line label', 'MAN'),
-    span('line value man', pilot(m.praticomanobra)),
+    pilotLine('ESC', m.praticoescala, 'line value wrap'),
+    pilotLine('MAN', m.praticomanobra, 'line value wrap man'),
   )
   button.append(c1, c2, c3)
   button.addEventListener('click', () => openDetail(m))
