@@ -8,6 +8,7 @@
  * phone is set to, so a pilot abroad sees the roster's hours as the roster means them.
  */
 import { tz, TZDate } from '@date-fns/tz'
+import { UTCDate, utc } from '@date-fns/utc'
 import { format, isValid, parse } from 'date-fns'
 import { ptBR } from 'date-fns/locale'
 
@@ -74,14 +75,14 @@ export function lerData(text: string, pattern: string, referencia: Date = agoraN
   return isValid(date) && format(date, pattern) === text ? date : null
 }
 
-const utc = tz('UTC')
-
 /**
  * Whether `text` is exactly of the form `pattern` and names a day and time of the calendar, as
  * wall-clock fields of no zone: an hour the clocks skipped on the day they changed still counts.
+ * Read in UTC, which has no such hours, with a date whose fields are UTC's own: a zone's date
+ * works out its offset for every field it sets, and a tide table checks hundreds of texts.
  */
 export function ehDataDoFormato(text: string, pattern: string): boolean {
-  const date = parse(text, pattern, new TZDate(0, 'UTC'), { in: utc })
+  const date = parse(text, pattern, new UTCDate(0), { in: utc })
   return isValid(date) && format(date, pattern) === text
 }
 
