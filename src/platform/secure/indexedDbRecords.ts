@@ -2,6 +2,7 @@
  * The records of the browser's secure store, in one IndexedDB object store. Kept apart from the
  * encryption so the database can be opened before the store's own code has arrived.
  */
+import { databaseOpener, requestDone, writeDone } from './indexedDb'
 
 /** Where the key and the encrypted entries are kept; IndexedDB in the app, a map in tests. */
 export interface RecordStore {
@@ -18,33 +19,17 @@ export interface RecordStore {
 const DB_NAME = 'corvane-secure'
 const STORE_NAME = 'records'
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
-  })
-}
-
 /**
  * A record store in one IndexedDB object store. The database is opened at once: the store is
  * made when the app starts, and opening is the slowest step of the session's first read.
  */
 export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
-  let db: Promise<IDBDatabase> | undefined
-  const open = (): Promise<IDBDatabase> => {
-    if (!db) {
-      const request = factory.open(DB_NAME, 1)
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
-      db = done(request)
-      db.catch(() => (db = undefined))
-    }
-    return db
-  }
+  const open = databaseOpener(factory, DB_NAME, STORE_NAME)
   // A failed open is tried again on the first read.
   void open().catch(() => {})
   const read = async (name: string): Promise<unknown> => {
     const store = (await open()).transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
-    return done(store.get(name))
+    return requestDone(store.get(name))
   }
   // Reads started ahead of their first get. A request made inside a long task is only answered
   // after that task, so the start's reads are asked for before the app's set-up begins.
@@ -52,7 +37,7 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
   const prefetch = (names: readonly string[]): void => {
     const reading = open().then((database) => {
       const store = database.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
-      return names.map((name) => done(store.get(name)))
+      return names.map((name) => requestDone(store.get(name)))
     })
     names.forEach((name, i) => {
       const value = reading.then((values) => values[i])
@@ -67,17 +52,10 @@ export function indexedDbRecords(factory: IDBFactory = indexedDB): RecordStore {
     // A read that failed early is tried once more, as any first read would be.
     return value.catch(() => read(name))
   }
-  // A write counts once its transaction has committed, not when the request succeeded. The
-  // record's read ahead, if any, no longer holds what is stored.
+  // The record's read ahead, if any, no longer holds what is stored.
   const write = async (name: string, action: (store: IDBObjectStore) => void): Promise<void> => {
     early.delete(name)
-    const transaction = (await open()).transaction(STORE_NAME, 'readwrite')
-    action(transaction.objectStore(STORE_NAME))
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve()
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'))
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'))
-    })
+    await writeDone(await open(), STORE_NAME, action)
   }
   return {
     get,

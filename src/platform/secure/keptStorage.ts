@@ -11,6 +11,7 @@
  * that seals them is kept in the Keychain/Keystore, imported here as non-extractable.
  */
 import { Capacitor } from '@capacitor/core'
+import { databaseOpener, requestDone, writeDone } from './indexedDb'
 import { secureBackend, type SecureBackend } from './secureStorage'
 
 /** Opaque bytes by name: IndexedDB in the browser, the app's cache files on a phone. */
@@ -34,38 +35,15 @@ const STORE_NAME = 'blobs'
 export const KEPT_KEY_ENTRY = 'keptAnswersKey'
 const DIRECTORY = 'kept'
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
-  })
-}
-
 /** Blobs in an IndexedDB object store of their own. */
 export function indexedDbBlobs(factory: IDBFactory = indexedDB, dbName: string = DB_NAME): KeptBlobs {
-  let db: Promise<IDBDatabase> | undefined
-  const open = (): Promise<IDBDatabase> => {
-    if (!db) {
-      const request = factory.open(dbName, 1)
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME)
-      db = done(request)
-      db.catch(() => (db = undefined))
-    }
-    return db
-  }
-  const write = async (action: (store: IDBObjectStore) => void): Promise<void> => {
-    const transaction = (await open()).transaction(STORE_NAME, 'readwrite')
-    action(transaction.objectStore(STORE_NAME))
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve()
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'))
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'))
-    })
-  }
+  const open = databaseOpener(factory, dbName, STORE_NAME)
+  const write = async (action: (store: IDBObjectStore) => void): Promise<void> =>
+    writeDone(await open(), STORE_NAME, action)
   return {
     async get(name) {
       const store = (await open()).transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME)
-      const value: unknown = await done(store.get(name))
+      const value: unknown = await requestDone(store.get(name))
       return value instanceof Uint8Array
         ? value
         : value instanceof ArrayBuffer
