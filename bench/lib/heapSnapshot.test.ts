@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { heapSizes, type HeapGraph } from './heapSnapshot'
 
-type Node = [type: string, name: string, size: number, edges: [type: string, to: number][]]
+type Node = [type: string, name: string, size: number, edges: [type: string, to: number, name?: string][]]
 
 /** A snapshot graph from a node list; node 0 is the root. */
 function graph(nodes: Node[]): HeapGraph {
@@ -16,13 +16,15 @@ function graph(nodes: Node[]): HeapGraph {
     selfSize: Float64Array.from(nodes.map((n) => n[2])),
     edgeStart,
     edgeType: edges.map((e) => e[0]),
-    edgeName: edges.map((_, i) => String(i)),
+    edgeName: edges.map((e, i) => e[2] ?? String(i)),
     edgeTo: Uint32Array.from(edges.map((e) => e[1])),
   }
 }
 
-describe("a snapshot's objects, without code and DevTools' records", () => {
-  it.each<[string, Node[], { objects: number; code: number; devtools: number }]>([
+type Sizes = { objects: number; code: number; devtools: number; timeline: number }
+
+describe("a snapshot's objects, without code, DevTools' records and the browser's timeline", () => {
+  it.each<[string, Node[], Sizes]>([
     [
       'objects, and code counted apart',
       [
@@ -40,7 +42,7 @@ describe("a snapshot's objects, without code and DevTools' records", () => {
         ['code', 'system / BytecodeArray', 400, []],
         ['hidden', 'system / Code', 50, []],
       ],
-      { objects: 100, code: 450, devtools: 0 },
+      { objects: 100, code: 450, devtools: 0, timeline: 0 },
     ],
     [
       "what only the debugger's root keeps is DevTools'",
@@ -68,7 +70,7 @@ describe("a snapshot's objects, without code and DevTools' records", () => {
         ['object', 'RemoteObject', 70, []],
         ['object', 'Shared', 5, []],
       ],
-      { objects: 35, code: 0, devtools: 70 },
+      { objects: 35, code: 0, devtools: 70, timeline: 0 },
     ],
     [
       'nothing through a weak reference, nor what nothing reaches',
@@ -86,7 +88,7 @@ describe("a snapshot's objects, without code and DevTools' records", () => {
         ['object', 'Kept', 8, []],
         ['object', 'Garbage', 1000, [['property', 2]]],
       ],
-      { objects: 8, code: 0, devtools: 0 },
+      { objects: 8, code: 0, devtools: 0, timeline: 0 },
     ],
     [
       'a cycle counted once',
@@ -95,7 +97,121 @@ describe("a snapshot's objects, without code and DevTools' records", () => {
         ['closure', 'a', 10, [['context', 2]]],
         ['object', 'b', 20, [['property', 1]]],
       ],
-      { objects: 30, code: 0, devtools: 0 },
+      { objects: 30, code: 0, devtools: 0, timeline: 0 },
+    ],
+    [
+      "DevTools' agents and the handles it was handed are DevTools', what the page shares with them is the page's",
+      [
+        [
+          'synthetic',
+          '',
+          0,
+          [
+            ['element', 1],
+            ['element', 2],
+          ],
+        ],
+        [
+          'synthetic',
+          '(Global handles)',
+          0,
+          [
+            ['internal', 3, '7 / DevTools console'],
+            ['internal', 5, '8 / V8PerContextData::context_'],
+          ],
+        ],
+        ['synthetic', 'C++ Persistent roots', 0, [['element', 6]]],
+        ['object', 'InjectedScript', 40, [['property', 4]]],
+        ['object', 'Shared', 5, []],
+        ['object', 'Window', 10, [['property', 4]]],
+        ['native', 'blink::WebLocalFrameImpl', 20, [['element', 7]]],
+        ['native', 'blink::WebDevToolsAgentImpl', 1, [['element', 8]]],
+        ['native', 'blink::InspectorNetworkAgent', 2, [['element', 9]]],
+        ['native', 'blink::NetworkResourcesData::ResourceData', 300, []],
+      ],
+      { objects: 35, code: 0, devtools: 343, timeline: 0 },
+    ],
+    [
+      "the browser's own entries are the timeline's; resource timings and entries the page keeps are the page's",
+      [
+        [
+          'synthetic',
+          '',
+          0,
+          [
+            ['element', 1],
+            ['element', 11],
+          ],
+        ],
+        [
+          'object',
+          'Performance',
+          10,
+          [
+            ['element', 2],
+            ['element', 5],
+            ['element', 7],
+          ],
+        ],
+        [
+          'native',
+          'blink::HeapVectorBacking<cppgc::internal::BasicMember<blink::PerformanceEntry>>',
+          4,
+          [
+            ['element', 3],
+            ['element', 4],
+          ],
+        ],
+        ['object', 'LayoutShift', 100, [['element', 8]]],
+        ['object', 'PerformanceLongAnimationFrameTiming', 200, []],
+        [
+          'native',
+          'blink::HeapVectorBacking<cppgc::internal::BasicMember<blink::PerformanceEntry>>',
+          4,
+          [['element', 6]],
+        ],
+        ['object', 'PerformanceResourceTiming', 30, []],
+        ['object', 'PerformanceSoftNavigation', 50, [['element', 9]]],
+        ['object', 'DOMRectReadOnly', 8, []],
+        ['native', 'blink::SoftNavigationContext', 70, [['element', 10]]],
+        ['object', 'LargestContentfulPaint', 20, []],
+        // A closure of the page's that keeps an entry it was given.
+        ['closure', 'onEntries', 6, [['context', 12]]],
+        ['object', 'system / Context', 4, [['element', 10]]],
+      ],
+      { objects: 74, code: 0, devtools: 0, timeline: 432 },
+    ],
+    [
+      'what only code keeps is code; what the page keeps too is not',
+      [
+        [
+          'synthetic',
+          '',
+          0,
+          [
+            ['element', 1],
+            ['element', 4],
+          ],
+        ],
+        [
+          'closure',
+          'render',
+          30,
+          [
+            ['internal', 2, 'shared'],
+            ['context', 6],
+          ],
+        ],
+        ['code', 'system / SharedFunctionInfo', 60, [['internal', 3, 'script']]],
+        ['code', 'system / Script', 50, [['internal', 7, 'source']]],
+        ['object', 'Row', 10, [['map', 5]]],
+        ['object shape', 'system / Map', 40, [['internal', 8, 'dependent_code']]],
+        ['object', 'system / Context', 20, [['internal', 9]]],
+        ['string', 'const rows = …', 900, []],
+        ['object', 'system / WeakArrayList', 70, []],
+        ['string', 'Corvane', 7, []],
+      ],
+      { objects: 107, code: 1080, devtools: 0, timeline: 0 },
     ],
   ])('%s', (_, nodes, sizes) => {
     expect(heapSizes(graph(nodes))).toEqual(sizes)

@@ -132,61 +132,123 @@ export function groupName(graph: HeapGraph, node: number): string {
 }
 
 // Compiled code as DevTools' summary groups it: the snapshot's code nodes (bytecode, machine code,
-// function and scope descriptions, feedback) and the system objects that hold code under another
-// node type. The compiler's tiers fill them in as the same code runs more often: work, not a leak.
+// function and scope descriptions, scripts, feedback) and the system objects that hold code under
+// another node type. The compiler's tiers fill them in as the same code runs more often: work, not
+// a leak. What only code keeps (a script's source text, the literals and deoptimisation data of
+// compiled functions) is code too, and so are the lists of optimised code depending on an object
+// shape or a global's cell, which V8 keeps to throw that code away when the shape changes.
 const CODE_NAME =
   /^(?:\((?:code|compiled code)\)|system \/ (?:Code|InstructionStream|BytecodeArray|BytecodeWrapper|CodeWrapper)\b)/
+const CODE_EDGE = 'dependent_code'
 // Roots the page's own code never holds: the debugger's, which DevTools' protocol sessions fill.
 const DEVTOOLS_ROOTS = new Set(['(Debugger)'])
+// DevTools' protocol sessions and their agents: the network agent keeps a record of every
+// request for the session (the bench's own session throttles the network, so it has one).
+const DEVTOOLS_HOLDER = /^(?:blink::(?:DevToolsSession|WebDevToolsAgentImpl|Inspector\w*)|v8_inspector::.*)$/
+// What V8 keeps for a protocol client: the handles of the remote objects it was handed (the
+// driver's injected scripts, values it evaluated), labelled so in the snapshot.
+const DEVTOOLS_HANDLE = / DevTools console$/
+// The browser's own records of how the page ran (frames and tasks that took long, layout shifts,
+// slow events, paints, soft navigations), each kind in a buffer of its own with the browser's fixed
+// limit and no call to empty it. The page's own marks, measures and resource timings are not among
+// them: the page can clear those, so they stay with its objects.
+const BROWSER_ENTRY =
+  /^(?:LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|PerformanceLongTaskTiming|PerformanceLongAnimationFrameTiming|PerformanceEventTiming|PerformanceSoftNavigation|PerformancePaintTiming|PerformanceElementTiming|VisibilityStateEntry)$/
 
 export function isCode(graph: HeapGraph, node: number): boolean {
   return graph.type[node] === 'code' || CODE_NAME.test(graph.name[node]!)
 }
 
-export interface HeapSizes {
-  /** Self sizes of everything the page's roots keep alive, code and DevTools' records left out. */
-  objects: number
-  /** Compiled code, as information. */
-  code: number
-  /** What only DevTools' own roots keep alive. */
-  devtools: number
+/** One of the browser's own entries, or a buffer holding only such entries. */
+function isBrowserRecord(graph: HeapGraph, node: number): boolean {
+  if (BROWSER_ENTRY.test(graph.name[node]!)) return true
+  if (!graph.name[node]!.startsWith('blink::HeapVectorBacking<')) return false
+  const [from, to] = [graph.edgeStart[node]!, graph.edgeStart[node + 1]!]
+  for (let e = from; e < to; e++) if (!BROWSER_ENTRY.test(graph.name[graph.edgeTo[e]!]!)) return false
+  return to > from
 }
+
+export interface HeapSizes {
+  /** Self sizes of everything the page's roots keep alive, code, DevTools' and the timeline's records left out. */
+  objects: number
+  /** Compiled code and what only code keeps, as information. */
+  code: number
+  /** What only DevTools' own roots, agents and handles keep alive. */
+  devtools: number
+  /** What only the browser's own performance timeline buffers keep alive. */
+  timeline: number
+}
+
+/** What keeps each node alive, as `heapKinds` tells it: 0 for nothing. */
+export const OBJECTS = 1
+export const DEVTOOLS = 2
+export const TIMELINE = 3
+export const CODE = 4
 
 /**
  * The page's objects as a leak shows in them: the retained size of the snapshot's root over its
- * strong references, code left out, and the records held only by DevTools' roots not entered.
+ * strong references, without code and without what only DevTools or the browser's timeline
+ * buffers keep. The walk from the root stops at each of those; each is then walked in turn, so
+ * only what it alone keeps is set apart, and anything the page also holds stays with its objects.
  * Node 0 is the snapshot's root; weak references keep nothing alive.
  */
 export function heapSizes(graph: HeapGraph): HeapSizes {
+  const reached = heapKinds(graph)
+  const sizes: HeapSizes = { objects: 0, code: 0, devtools: 0, timeline: 0 }
+  const key = {
+    [OBJECTS]: 'objects',
+    [DEVTOOLS]: 'devtools',
+    [TIMELINE]: 'timeline',
+    [CODE]: 'code',
+  } as const
+  for (let n = 0; n < graph.count; n++) {
+    const mark = reached[n]!
+    if (mark !== 0) sizes[key[mark as keyof typeof key]] += graph.selfSize[n]!
+  }
+  return sizes
+}
+
+/** Per node, which of the kinds above keeps it alive (see `heapSizes`). */
+export function heapKinds(graph: HeapGraph): Uint8Array {
   const reached = new Uint8Array(graph.count)
-  const walk = (starts: number[], mark: number, skip: (node: number) => boolean): void => {
+  const apart: Record<typeof DEVTOOLS | typeof TIMELINE | typeof CODE, number[]> = {
+    [DEVTOOLS]: [],
+    [TIMELINE]: [],
+    [CODE]: [],
+  }
+  /** Where an edge leads out of the page's objects, if it does. */
+  const leadsTo = (from: number, e: number): number => {
+    const to = graph.edgeTo[e]!
+    if (isCode(graph, to) || graph.edgeName[e] === CODE_EDGE) return CODE
+    const name = graph.name[to]!
+    if (graph.type[to] === 'synthetic' && DEVTOOLS_ROOTS.has(name)) return DEVTOOLS
+    if (DEVTOOLS_HOLDER.test(name)) return DEVTOOLS
+    if (graph.type[from] === 'synthetic' && DEVTOOLS_HANDLE.test(graph.edgeName[e]!)) return DEVTOOLS
+    if (graph.name[from] === 'Performance' && isBrowserRecord(graph, to)) return TIMELINE
+    return OBJECTS
+  }
+  const walk = (starts: number[], mark: number): void => {
     const stack = starts.filter((n) => reached[n] === 0)
     for (const n of stack) reached[n] = mark
     while (stack.length > 0) {
       const node = stack.pop()!
       for (let e = graph.edgeStart[node]!; e < graph.edgeStart[node + 1]!; e++) {
         const to = graph.edgeTo[e]!
-        if (graph.edgeType[e] === 'weak' || reached[to] !== 0 || skip(to)) continue
+        if (graph.edgeType[e] === 'weak' || reached[to] !== 0) continue
+        // Code stays apart wherever it is reached; the other kinds only on the way from the root.
+        const kind = mark === CODE ? OBJECTS : leadsTo(node, e)
+        if (kind === CODE || (mark === OBJECTS && kind !== OBJECTS)) {
+          apart[kind as keyof typeof apart].push(to)
+          continue
+        }
         reached[to] = mark
         stack.push(to)
       }
     }
   }
-  const devtoolsRoots: number[] = []
-  const isDevtoolsRoot = (node: number) => {
-    const hit = graph.type[node] === 'synthetic' && DEVTOOLS_ROOTS.has(graph.name[node]!)
-    if (hit) devtoolsRoots.push(node)
-    return hit
-  }
-  walk([0], 1, isDevtoolsRoot)
-  walk(devtoolsRoots, 2, () => false)
-  const sizes: HeapSizes = { objects: 0, code: 0, devtools: 0 }
-  for (let n = 0; n < graph.count; n++) {
-    if (reached[n] === 0) continue
-    const size = graph.selfSize[n]!
-    if (isCode(graph, n)) sizes.code += size
-    else if (reached[n] === 2) sizes.devtools += size
-    else sizes.objects += size
-  }
-  return sizes
+  walk([0], OBJECTS)
+  walk(apart[DEVTOOLS], DEVTOOLS)
+  walk(apart[TIMELINE], TIMELINE)
+  walk(apart[CODE], CODE)
+  return reached
 }

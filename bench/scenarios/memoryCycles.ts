@@ -4,8 +4,10 @@
  * Objects that keep piling up, DOM nodes or listeners left behind, or schedule controllers still
  * registered once their screens are gone, are a leak a pilot's phone pays for through a long
  * shift. The goals read the objects of heap snapshots of rounds 1, 10 and 20, without compiled
- * code (V8 compiles more of the same code as it runs more often: work, not a leak) and without
- * DevTools' own records; the whole heap's size stays beside them as information.
+ * code (V8 compiles more of the same code as it runs more often: work, not a leak), without
+ * DevTools' own records and without the browser's own timeline buffers, which fill up to the
+ * browser's limits whatever the page does (see `heapSizes`); the whole heap's size stays beside
+ * them as information.
  *
  * For scale, the bare Ionic Vue app does as many rounds of its own: list (its start page, which
  * stays) → detail → back, heap read the same way. What the framework itself keeps per round
@@ -79,6 +81,7 @@ interface RoundHeap {
   objects: number
   code: number
   devtools: number
+  timeline: number
   nodes: number
   listeners: number
 }
@@ -119,6 +122,7 @@ function roundsOf(runs: readonly (readonly RoundHeap[])[]) {
     objects: at(i, 'objects'),
     code: at(i, 'code'),
     devtools: at(i, 'devtools'),
+    timeline: at(i, 'timeline'),
     nodes: at(i, 'nodes'),
     listeners: at(i, 'listeners'),
   })
@@ -183,7 +187,7 @@ async function bareHeaps(ctx: BenchContext): Promise<RoundHeap[][]> {
 export const memoryCycles: Scenario = {
   name: 'memoryCycles',
   goals: ['objectsRatio', 'objectsRatioBareRatio', 'domNodesDrift', 'listenersDrift', 'manobrasControllers'],
-  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
+  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records, no browser timeline) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('memoryCycles: signing in')
@@ -251,7 +255,12 @@ export const memoryCycles: Scenario = {
           // Information: what V8 compiled meanwhile, and the whole heap as Runtime.getHeapUsage has it.
           codeAfterFirstBytes: app.first.code,
           codeAfterLastBytes: app.last.code,
+          devtoolsAfterFirstBytes: app.first.devtools,
           devtoolsAfterLastBytes: app.last.devtools,
+          timelineAfterFirstBytes: app.first.timeline,
+          timelineAfterLastBytes: app.last.timeline,
+          bareTimelineAfterFirstBytes: bare.first.timeline,
+          bareTimelineAfterLastBytes: bare.last.timeline,
           heapAfterFirstBytes: app.first.heap,
           heapAfterHalfBytes: app.half.heap,
           heapAfterLastBytes: app.last.heap,

@@ -152,6 +152,29 @@ describe('error reporter in a test build', () => {
     ])
   })
 
+  it('ends a navigation still waiting on a span 10 s after it began, as exceeded', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportException(new Error('carrega o SDK'))
+    await reporter.flushReports()
+    const { getActiveSpan, spanToJSON, startInactiveSpan } = await import('@sentry/vue')
+    vi.useFakeTimers()
+    try {
+      reporter.reportNavigation('/home', '/manobras_baia_de_guanabara')
+      await vi.advanceTimersByTimeAsync(50)
+      const navigation = getActiveSpan()
+      expect(navigation && spanToJSON(navigation)).toMatchObject({ op: 'navigation' })
+      // A request that never answers keeps the trace waiting.
+      startInactiveSpan({ name: 'GET /pauta' })
+      await vi.advanceTimersByTimeAsync(9_000)
+      expect(spanToJSON(navigation!).timestamp).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1_500)
+      expect(spanToJSON(navigation!)).toMatchObject({ status: 'deadline_exceeded' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('forgets what it recorded when cleared, on window too, and records what comes after', async () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))

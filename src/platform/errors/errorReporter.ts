@@ -34,6 +34,12 @@ declare global {
 const TEST_DSN = 'https://0@127.0.0.1/0'
 const LOAD_DELAY_MS = 1000
 const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors', 'Breadcrumbs'])
+// The longest a page load's or a navigation's trace may stay open. The SDK keeps each trace, its
+// spans and their attributes alive until this much time after it started, however soon it ended:
+// the SDK's own 30 s held the traces of every screen a pilot opened in the last half minute. A
+// screen not settled in 10 s is reported as such (its trace ends as exceeded), which is what the
+// trace is there to tell.
+const TRACE_LIMIT_MS = 10_000
 
 let app: App | undefined
 let sentry: Sentry | undefined
@@ -103,7 +109,11 @@ function init(loaded: Sentry, scrub: Scrub, nativeSdk?: NativeSentry): Sentry {
     integrations: (defaults) => [
       ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
       loaded.breadcrumbsIntegration({ history: false }),
-      loaded.browserTracingIntegration({ enableInp: false, instrumentNavigation: false }),
+      loaded.browserTracingIntegration({
+        enableInp: false,
+        instrumentNavigation: false,
+        finalTimeout: TRACE_LIMIT_MS,
+      }),
     ],
     beforeSend: (event) => scrub.scrubEvent(event),
     beforeSendTransaction: (event) => scrub.scrubEvent(event),
