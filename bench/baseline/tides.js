@@ -1,7 +1,8 @@
 // The least a tide screen can do: the ports' requests one after another, the readings filed by
 // place and day, then every place's page with a curve and a card per day, in plain DOM, the
-// day's lowest and highest reading coloured and the other lines striped. As the app does, the
-// first card is drawn at once and the others one per frame after it.
+// day's lowest and highest reading coloured and the other lines striped, the curve drawn with
+// the app's geometry and marks. As the app does, the first card is drawn at once and, once the
+// phone is idle after its frame, the others one per frame.
 const query = new URLSearchParams(location.search)
 const legacyUrl = query.get('legacy')
 const key = query.get('key') ?? ''
@@ -35,26 +36,178 @@ function file(reading) {
     .push({ hora: reading.dh.slice(11, 16), mare: Number(centimetres) * 0.01, text: metresText(centimetres) })
 }
 
-function curve(entries) {
-  const svg = document.createElementNS(SVG, 'svg')
-  svg.setAttribute('viewBox', '0 0 320 72')
-  const line = document.createElementNS(SVG, 'polyline')
-  line.setAttribute('fill', 'none')
-  line.setAttribute('stroke', '#000')
-  line.setAttribute(
-    'points',
-    entries
-      .map((e) => {
-        const minutes = Number(e.hora.slice(0, 2)) * 60 + Number(e.hora.slice(3, 5))
-        return `${(minutes / 1440) * 320},${72 - e.mare * 50}`
-      })
-      .join(' '),
+// The curve as the app draws it: the place's days on one scale, one point per minute joined by a
+// monotone cubic, the grid of 6h, 12h and 18h, every high and low water marked by its neighbours,
+// now on today's curve, and the marks in words as the picture's name.
+const WIDTH = 320
+const HEIGHT = 72
+const PAD_X = 6
+const PAD_Y = 8
+const xOf = (minutes) => PAD_X + (minutes / 1440) * (WIDTH - 2 * PAD_X)
+const minutesOf = (hora) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5))
+const round2 = (value) => Math.round(value * 100) / 100
+
+function rangeOf(days) {
+  let min = Infinity
+  let max = -Infinity
+  for (const entries of days.values())
+    for (const e of entries) {
+      const value = Number(e.text)
+      if (value < min) min = value
+      if (value > max) max = value
+    }
+  return Number.isFinite(min) ? { min, max } : { min: 0, max: 1 }
+}
+
+function tangentsOf(points) {
+  const n = points.length
+  const slopes = []
+  for (let i = 0; i < n - 1; i++)
+    slopes.push((points[i + 1][1] - points[i][1]) / (points[i + 1][0] - points[i][0]))
+  return points.map((_, i) => {
+    if (n < 2) return 0
+    if (i === 0) return slopes[0]
+    if (i === n - 1) return slopes[n - 2]
+    const a = slopes[i - 1]
+    const b = slopes[i]
+    return a * b <= 0 ? 0 : (2 * a * b) / (a + b)
+  })
+}
+
+function extremesOf(series) {
+  const found = []
+  let start = 0
+  while (start < series.length) {
+    let end = start
+    while (end + 1 < series.length && series[end + 1][1] === series[start][1]) end++
+    const level = series[start][1]
+    const before = start > 0 ? series[start - 1][1] : null
+    const after = end + 1 < series.length ? series[end + 1][1] : null
+    let offHour = -1
+    for (let i = start; i <= end && offHour < 0; i++) if (series[i][0] % 60 !== 0) offHour = i
+    if ((before !== null && after !== null) || offHour >= 0) {
+      if (before !== null || after !== null) {
+        const above = (before === null || level > before) && (after === null || level > after)
+        const below = (before === null || level < before) && (after === null || level < after)
+        const index = offHour >= 0 ? offHour : start
+        if (above) found.push({ index, tipo: 'preamar' })
+        else if (below) found.push({ index, tipo: 'baixamar' })
+      }
+    }
+    start = end + 1
+  }
+  return found
+}
+
+function svgEl(name, attributes) {
+  const el = document.createElementNS(SVG, name)
+  for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value))
+  return el
+}
+
+function harbourToday() {
+  const parts = new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date())
+  const part = (type) => parts.find((p) => p.type === type).value
+  return {
+    hoje: `${part('day')}/${part('month')}`,
+    agora: Number(part('hour')) * 60 + Number(part('minute')),
+  }
+}
+
+function curve(day, entries, range, now) {
+  const span = range.max - range.min
+  const y = (level) => (span <= 0 ? HEIGHT / 2 : PAD_Y + ((range.max - level) / span) * (HEIGHT - 2 * PAD_Y))
+  const byMinute = new Map()
+  for (const e of entries) {
+    const minutes = minutesOf(e.hora)
+    if (!byMinute.has(minutes)) byMinute.set(minutes, e)
+  }
+  const sorted = [...byMinute.entries()].sort((a, b) => a[0] - b[0])
+  const series = sorted.map(([minutes, e]) => [minutes, Number(e.text)])
+  const points = series.map(([minutes, level]) => [xOf(minutes), y(level)])
+  const tangents = tangentsOf(points)
+  let d = points.length ? `M${round2(points[0][0])},${round2(points[0][1])}` : ''
+  for (let i = 0; i < points.length - 1; i++) {
+    const [x0, y0] = points[i]
+    const [x1, y1] = points[i + 1]
+    const h = (x1 - x0) / 3
+    d += `C${round2(x0 + h)},${round2(y0 + h * tangents[i])},${round2(x1 - h)},${round2(y1 - h * tangents[i + 1])},${round2(x1)},${round2(y1)}`
+  }
+  const marks = extremesOf(series).map(({ index, tipo }) => ({
+    x: points[index][0],
+    y: points[index][1],
+    tipo,
+    hora: sorted[index][1].hora,
+    mare: sorted[index][1].text,
+  }))
+  const words = marks
+    .map((m) => `${m.tipo === 'preamar' ? 'preamar' : 'baixa-mar'} ${m.hora} ${m.mare} m`)
+    .join(', ')
+  const svg = svgEl('svg', { viewBox: `0 0 ${WIDTH} ${HEIGHT}`, role: 'img' })
+  svg.setAttribute(
+    'aria-label',
+    words.charAt(0).toUpperCase() + words.slice(1) || 'Nenhuma preamar ou baixa-mar neste dia',
   )
-  svg.append(line)
+  const grid = svgEl('g', { 'aria-hidden': 'true', stroke: '#000', 'stroke-opacity': 0.15 })
+  for (const hour of [6, 12, 18]) {
+    const x = 6 + (hour / 24) * (WIDTH - 12)
+    grid.append(svgEl('line', { x1: x, x2: x, y1: 0, y2: HEIGHT }))
+  }
+  for (const hour of [6, 12, 18]) {
+    const label = svgEl('text', { x: 6 + (hour / 24) * (WIDTH - 12) + 2, y: HEIGHT - 2, 'font-size': 8 })
+    label.textContent = `${hour}h`
+    grid.append(label)
+  }
+  const parts = [grid, svgEl('path', { d, fill: 'none', stroke: '#000', 'stroke-width': 2 })]
+  if (day === now.hoje) {
+    const x = xOf(now.agora)
+    const g = svgEl('g', {})
+    g.append(svgEl('line', { x1: x, x2: x, y1: 0, y2: HEIGHT, stroke: '#1565C0', 'stroke-dasharray': '3 2' }))
+    const first = points[0]
+    const last = points[points.length - 1]
+    if (first && last && x >= first[0] && x <= last[0]) {
+      const next = points.findIndex(([px]) => px >= x)
+      let py = points[Math.max(next, 0)][1]
+      if (next > 0) {
+        const [x0, y0] = points[next - 1]
+        const [x1, y1] = points[next]
+        const dx = x1 - x0
+        const t = (x - x0) / dx
+        py =
+          (2 * t ** 3 - 3 * t ** 2 + 1) * y0 +
+          (t ** 3 - 2 * t ** 2 + t) * dx * tangents[next - 1] +
+          (-2 * t ** 3 + 3 * t ** 2) * y1 +
+          (t ** 3 - t ** 2) * dx * tangents[next]
+      }
+      g.append(svgEl('circle', { cx: x, cy: py, r: 3, fill: '#1565C0' }))
+    }
+    parts.push(g)
+  }
+  for (const m of marks) {
+    const high = m.tipo === 'preamar'
+    parts.push(
+      svgEl('circle', {
+        cx: m.x,
+        cy: m.y,
+        r: 4.5,
+        fill: high ? '#C8E6C9' : '#FFCDD2',
+        stroke: high ? '#2E7D32' : '#C62828',
+        'stroke-width': 2,
+      }),
+    )
+  }
+  svg.append(...parts)
   return svg
 }
 
-function card(day, entries) {
+function card(day, entries, range, now) {
   const levels = entries.map((e) => e.mare)
   const low = levels.indexOf(Math.min(...levels))
   const high = levels.indexOf(Math.max(...levels))
@@ -80,7 +233,7 @@ function card(day, entries) {
     row.insertCell().textContent = e.text
   })
   box.append(title, table)
-  section.append(curve(entries), box)
+  section.append(curve(day, entries, range, now), box)
   return section
 }
 
@@ -96,7 +249,13 @@ function staged(cards) {
         next()
       }),
     )
-  next()
+  // As the app does, the cards after the first wait for the phone to be idle after its frame.
+  requestIdleCallback(() => {
+    const card = rest.shift()
+    if (!card) return
+    card()
+    next()
+  })
 }
 
 function draw() {
@@ -113,7 +272,8 @@ function draw() {
     tabs.append(tab)
     const page = document.createElement('div')
     page.className = 'page'
-    for (const [day, entries] of days) cards.push(() => page.append(card(day, entries)))
+    const range = rangeOf(days)
+    for (const [day, entries] of days) cards.push(() => page.append(card(day, entries, range, now)))
     pager.append(page)
     index++
   }
@@ -128,6 +288,9 @@ pager.addEventListener(
   },
   { passive: true },
 )
+
+// Read as the page opens, as the app reads its clock when its screen opens, before any answer.
+const now = harbourToday()
 
 async function load() {
   try {

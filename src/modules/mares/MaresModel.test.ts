@@ -37,11 +37,31 @@ describe('MaresModel.fromJson', () => {
     ['an ISO date', { dh: '2024-03-06 04:37' }],
     ['a day that does not exist', { dh: '29/02/2023 10:00' }],
     ['hour 24', { dh: '06/03/2024 24:00' }],
+    ['minute 60', { dh: '06/03/2024 04:60' }],
+    ['second 60', { dh: '06/03/2024 04:37:60' }],
+    ['a one-digit hour', { dh: '06/03/2024 4:37' }],
+    ['a one-digit day', { dh: '6/03/2024 04:37' }],
+    ['a two-digit year', { dh: '06/03/24 04:37' }],
+    ['two blanks before the time', { dh: '06/03/2024  04:37' }],
+    ['a blank after the time', { dh: '06/03/2024 04:37 ' }],
+    ['a "T" before the time', { dh: '06/03/2024T04:37' }],
+    ['a time with a zone', { dh: '06/03/2024 04:37Z' }],
     ['a date without its time', { dh: '06/03/2024' }],
     ['no place name', { porto: undefined }],
     ['a place name that is not text', { porto: 3 }],
   ])('refuses %s', (_case, extra) => {
     expect(() => MaresModel.fromJson(reading(extra))).toThrow(TypeError)
+  })
+
+  it('judges each reading of a day on its own, whatever was read of that day before', () => {
+    // A day checked once is remembered: its good and bad times must still read as they are.
+    const read = (dh: string) => () => MaresModel.fromJson(reading({ dh }))
+    expect(read('29/02/2024 10:00')).not.toThrow()
+    expect(read('29/02/2024 10:61')).toThrow(TypeError)
+    expect(read('29/02/2024 23:59:59')).not.toThrow()
+    expect(read('29/02/2023 10:00')).toThrow(TypeError)
+    expect(read('29/02/2023 11:00')).toThrow(TypeError)
+    expect(read('28/02/2023 11:00')).not.toThrow()
   })
 
   it('refuses a reading that is not an object', () => {

@@ -29,10 +29,28 @@ export function metresText(centimetres: string): string {
   return `${sign === '-' && cm > 0n ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
 }
 
+// "HH:mm" or "HH:mm:ss" of a day with no zone: two digits each, in range.
+const CLOCK = /^(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d)?$/
+// A table gives each day dozens of times, and the calendar check is the costly part of reading a
+// reading: each day's text is checked once. Bounded, as a long-lived app reads table after table.
+const calendarDays = new Map<string, boolean>()
+const CALENDAR_DAYS_KEPT = 512
+
+function isCalendarDay(day: string): boolean {
+  let known = calendarDays.get(day)
+  if (known === undefined) {
+    known = ehDataDoFormato(day, FORMATOS.data)
+    if (calendarDays.size >= CALENDAR_DAYS_KEPT) calendarDays.clear()
+    calendarDays.set(day, known)
+  }
+  return known
+}
+
 // Only checked here: the day and hour are then cut out of this text, never taken from a Date, so
-// a reading stays on its own day and hour whatever zone the phone is in.
+// a reading stays on its own day and hour whatever zone the phone is in. With no zone the day and
+// the time of day are independent, so "dd/MM/yyyy HH:mm[:ss]" is a calendar day, a blank and a clock.
 const isDayTime = (text: string): boolean =>
-  ehDataDoFormato(text, FORMATOS.dataHora) || ehDataDoFormato(text, FORMATOS.dataHoraSegundos)
+  text.charAt(10) === ' ' && CLOCK.test(text.slice(11)) && isCalendarDay(text.slice(0, 10))
 
 export class MaresModel implements MaresJson {
   constructor(
