@@ -173,6 +173,45 @@ export function diaMes(date: Date): string {
   return `${two(local.getDate())}/${two(local.getMonth() + 1)}`
 }
 
+// The schedule's own form, "dd/MM/yyyy HH:mm" with optional seconds, digits captured.
+const DIA_HORA = /^(\d\d)\/(\d\d)\/(\d{4}) (\d\d):(\d\d)(?::(\d\d))?$/
+
+/**
+ * "dd/MM" and "HH:mm" of a "dd/MM/yyyy HH:mm[:ss]" text, straight from its digits: what
+ * `diaMes` and `horaMinuto` of `parseDayFirst(text)` give, without the date library's parser,
+ * whose first calls compile it on the first frame of a schedule. Null when the fast way cannot
+ * tell (another form, a phone set to another zone, a day or time the harbour's clock never showed
+ * such as 31/02, 24:00 or an hour skipped when the clocks changed): the caller then reads it the
+ * full way.
+ */
+export function diaEHoraDoTexto(text: string): { dia: string; hora: string } | null {
+  const match = DIA_HORA.exec(text)
+  if (match === null || !aparelhoNoFuso()) return null
+  const [, dd, mm, yyyy, hh, mi, ss = '00'] = match as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+    string | undefined,
+  ]
+  const [day, month, year, hour, minute, second] = [+dd, +mm - 1, +yyyy, +hh, +mi, +ss]
+  // The date library writes year 0 as "0001", so it never reads back: the full way says so.
+  if (year < 1) return null
+  const date = new Date(0)
+  date.setFullYear(year, month, day)
+  date.setHours(hour, minute, second, 0)
+  const shown =
+    date.getFullYear() === year &&
+    date.getMonth() === month &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second
+  return shown ? { dia: `${dd}/${mm}`, hora: `${hh}:${mi}` } : null
+}
+
 /** "HH:mm" of a date in the harbour, written out for the same reason as `diaMes`. */
 export function horaMinuto(date: Date): string {
   const local = noFuso(date)

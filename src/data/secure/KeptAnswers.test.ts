@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { MemoryBlobs, newKeptKey as newKey } from '@/test-support/keptFixtures'
 import { KeptAnswers, screenKey, type KeptBackend } from './KeptAnswers'
 
-async function store(options: { limitBytes?: number; blobs?: MemoryBlobs; key?: CryptoKey } = {}) {
+async function store(
+  options: {
+    limitBytes?: number
+    blobs?: MemoryBlobs
+    key?: CryptoKey
+    beforeWrite?: () => Promise<void>
+  } = {},
+) {
   const blobs = options.blobs ?? new MemoryBlobs()
   const key = options.key ?? (await newKey())
   const backend: KeptBackend = { blobs, key: async () => key }
@@ -10,6 +17,7 @@ async function store(options: { limitBytes?: number; blobs?: MemoryBlobs; key?: 
   const kept = new KeptAnswers(backend, {
     limitBytes: options.limitBytes,
     now: () => new Date((clock += 60000)),
+    beforeWrite: options.beforeWrite,
   })
   return { kept, blobs, key }
 }
@@ -175,6 +183,31 @@ describe('KeptAnswers: the pilot it belongs to', () => {
     await next.kept.keep(OTHER, ESCALA_10, ['outro'])
     expect(blobs.records()).toHaveLength(1)
     expect((await next.kept.read(OTHER, ESCALA_10))?.answer).toEqual(['outro'])
+  })
+})
+
+describe('KeptAnswers: a write waits for the screen to draw', () => {
+  it.each<[string, (k: KeptAnswers) => Promise<unknown>, boolean]>([
+    ['nothing else', async () => {}, true],
+    ['a sign-out', (k) => k.signedOut(), false],
+  ])('writes nothing before its wait ends, with %s meanwhile', async (_case, meanwhile, keeps) => {
+    let drawn: () => void = () => {}
+    const frame = new Promise<void>((resolve) => (drawn = resolve))
+    let waiting: () => void = () => {}
+    const inWait = new Promise<void>((resolve) => (waiting = resolve))
+    const { kept, blobs } = await store({ beforeWrite: () => (waiting(), frame) })
+    await kept.signedIn(PILOT)
+    const keeping = kept.keep(PILOT, ESCALA_10, ROWS)
+    const reading = kept.read(PILOT, ESCALA_10)
+    await inWait
+    const during = meanwhile(kept)
+    expect(blobs.records()).toEqual([])
+    drawn()
+    expect(await keeping).toBe(keeps)
+    // A read asked while the write waited sees what it wrote.
+    expect((await reading)?.answer ?? null).toEqual(keeps ? ROWS : null)
+    await during
+    expect(blobs.records()).toHaveLength(keeps ? 1 : 0)
   })
 })
 

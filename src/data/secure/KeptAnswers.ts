@@ -11,6 +11,7 @@
  * the session says who that is (`signedIn`), and a sign-out (`signedOut`) removes everything.
  */
 import { debugLog } from '@/core/debugLog'
+import { frameDrawn } from '@/platform/device/idle'
 import { keptBackend, type KeptBackend, type KeptBlobs } from '@/platform/secure/keptStorage'
 
 export type { KeptBackend, KeptBlobs }
@@ -59,12 +60,18 @@ export interface KeptAnswersOptions {
   limitBytes?: number
   now?: () => Date
   crypto?: Crypto
+  /**
+   * What a write waits for before it seals its answer: by default the next frame, so the rows
+   * of the answer being kept are drawn before it is written out and encrypted.
+   */
+  beforeWrite?: () => Promise<void>
 }
 
 export class KeptAnswers {
   private readonly limit: number
   private readonly now: () => Date
   private readonly crypto: Crypto
+  private readonly beforeWrite: () => Promise<void>
   private tail: Promise<unknown> = Promise.resolve()
   /** The last queued operation that may change what a read of the signed-in pilot finds. */
   private changes: Promise<unknown> = Promise.resolve()
@@ -79,6 +86,7 @@ export class KeptAnswers {
     this.limit = options.limitBytes ?? KEPT_LIMIT_BYTES
     this.now = options.now ?? (() => new Date())
     this.crypto = options.crypto ?? globalThis.crypto
+    this.beforeWrite = options.beforeWrite ?? (() => frameDrawn())
   }
 
   /**
@@ -109,6 +117,9 @@ export class KeptAnswers {
    */
   keep(pilot: string, screen: string, answer: unknown, at: Date = this.now()): Promise<boolean> {
     return this.inOrder(async (backend) => {
+      // Writing out a large answer and encrypting it takes a while on a phone: the screen
+      // showing that answer draws first. The write keeps its turn meanwhile.
+      await this.beforeWrite()
       // Checked when the write's turn comes: a sign-out queued before it has the last word.
       if (this.owner !== pilot) return false
       const name = await this.hash(['record', pilot, screen])

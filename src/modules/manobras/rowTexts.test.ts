@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { dataOuTraco } from './textCleaning'
 import { celula2, celulaSubzona, POB_PATTERN, pobText, praticoOuTracos } from './rowTexts'
@@ -52,5 +53,49 @@ describe('pobText', () => {
     expect(pobText(pob)).toBe(shown)
     expect(pobText(pob)).toBe(shown)
     expect(dataOuTraco(pob, POB_PATTERN)).toBe(shown)
+  })
+
+  // The schedule's own form is read straight from its digits; whatever the text, the row must
+  // still say what the detail screen says.
+  it.each([
+    ['29/02/2024 10:00', 'a leap day'],
+    ['29/02/2023 10:00', 'no such day'],
+    ['31/04/2026 08:00', 'no such day'],
+    ['01/01/2026 24:00', 'no such hour'],
+    ['01/01/2026 23:60', 'no such minute'],
+    ['01/01/2026 10:00:60', 'no such second'],
+    ['15/10/2017 00:30', 'an hour the clocks skipped'],
+    ['17/02/2018 23:30', 'an hour the clocks went through twice'],
+    ['01/01/0000 10:00', 'year 0'],
+    ['05/03/0999 10:00', 'a three-digit year'],
+    ['5/03/2026 10:00', 'a one-digit day'],
+    ['05/03/2026 10:00 ', 'a trailing blank'],
+    ['05/03/2026T10:00', 'a "T" before the time'],
+  ])('%j (%s) reads as the detail screen writes it', (pob) => {
+    expect(pobText(pob)).toBe(dataOuTraco(pob, POB_PATTERN))
+  })
+
+  it('reads any day-first text as the detail screen writes it', () => {
+    const two = (n: number) => String(n).padStart(2, '0')
+    const text = fc
+      .record({
+        day: fc.integer({ min: 0, max: 32 }),
+        month: fc.integer({ min: 0, max: 13 }),
+        year: fc.oneof(fc.integer({ min: 2010, max: 2030 }), fc.integer({ min: 0, max: 9999 })),
+        hour: fc.integer({ min: 0, max: 25 }),
+        minute: fc.integer({ min: 0, max: 61 }),
+        second: fc.option(fc.integer({ min: 0, max: 61 })),
+      })
+      .map(
+        ({ day, month, year, hour, minute, second }) =>
+          `${two(day)}/${two(month)}/${String(year).padStart(4, '0')} ${two(hour)}:${two(minute)}` +
+          (second === null ? '' : `:${two(second)}`),
+      )
+    fc.assert(
+      fc.property(text, (pob) => {
+        expect(pobText(pob)).toBe(dataOuTraco(pob, POB_PATTERN))
+      }),
+      { numRuns: 500 },
+    )
   })
 })

@@ -1,5 +1,6 @@
 /** The texts of a schedule row, kept apart from the row's drawing so they can be checked alone. */
 import { Subzonas, tratarNomePorto } from '@/data/subzonas'
+import { diaEHoraDoTexto } from '@/utils/dates'
 import { diaMes, horaMinuto, serverDate } from '@/utils/helpers'
 import { TRACO } from './textCleaning'
 
@@ -24,8 +25,12 @@ export function pobText(pob: string): string {
   let text = pobTexts.get(pob)
   if (text === undefined) {
     if (pobTexts.size >= POB_TEXTS_KEPT) pobTexts.clear()
-    const date = pob.trim() === '' ? null : serverDate(pob)
-    text = date === null ? TRACO : `${diaMes(date)} - ${horaMinuto(date)}`
+    const fields = diaEHoraDoTexto(pob)
+    if (fields) text = `${fields.dia} - ${fields.hora}`
+    else {
+      const date = pob.trim() === '' ? null : serverDate(pob)
+      text = date === null ? TRACO : `${diaMes(date)} - ${horaMinuto(date)}`
+    }
     pobTexts.set(pob, text)
   }
   return text

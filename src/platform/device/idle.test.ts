@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextFrame, whenIdle } from './idle'
+import { afterNextFrame, frameDrawn, whenIdle } from './idle'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -56,5 +56,29 @@ describe('afterNextFrame', () => {
     if (cancelAt === 'afterFrame') stop()
     vi.advanceTimersByTime(0)
     expect(task).toHaveBeenCalledTimes(runs)
+  })
+})
+
+describe('frameDrawn', () => {
+  it.each([
+    ['once the frame has been drawn', true, 0],
+    ['after its longest wait when no frame comes', false, 100],
+  ])('resolves %s, never before', async (_case, drawFrame, waited) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    let resolved = false
+    void frameDrawn(100).then(() => (resolved = true))
+    await vi.advanceTimersByTimeAsync(99)
+    expect(resolved).toBe(false)
+    if (drawFrame) frames.forEach((frame) => frame(0))
+    await vi.advanceTimersByTimeAsync(waited > 0 ? 1 : 0)
+    expect(resolved).toBe(true)
+  })
+
+  it('resolves at once where nothing draws frames', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined)
+    await expect(frameDrawn()).resolves.toBeUndefined()
   })
 })

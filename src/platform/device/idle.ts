@@ -29,3 +29,20 @@ export function afterNextFrame(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer)
   }
 }
+
+/**
+ * Resolves once the next frame has been drawn, or after `maxWaitMs` when none comes first: a page
+ * in the background draws no frames, and work waiting here must still get its turn.
+ */
+export function frameDrawn(maxWaitMs = 100): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = (): void => {
+      cancel()
+      clearTimeout(timer)
+      resolve()
+    }
+    const cancel = afterNextFrame(done)
+    const timer = setTimeout(done, maxWaitMs)
+  })
+}
