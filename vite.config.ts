@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { bootSplash } from './build/bootSplash.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 import { ionicLazyElements } from './build/ionicLazyElements.ts'
 import { startPreloads, type StartModules } from './build/startPreloads.ts'
@@ -29,7 +30,14 @@ const startModules: StartModules = (env) => {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicLazyElements(), startPreloads(startModules), webApp(), contentSecurityPolicyPlugin()],
+  plugins: [
+    vue(),
+    bootSplash(),
+    ionicLazyElements(),
+    startPreloads(startModules),
+    webApp(),
+    contentSecurityPolicyPlugin(),
+  ],
   // The error-reporting SDK's own debug logging is never switched on, yet its code runs anyway:
   // every span it starts or ends is serialised for a log line nobody prints. Sentry's documented
   // build flag drops that code; reporting and tracing stay as they are.

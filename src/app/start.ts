@@ -24,6 +24,7 @@ import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
 import { whenIdle } from '@/platform/device/idle'
 import { preloadDialogs } from '@/widgets/messages/dialogCode'
+import { removeBootSplash } from './bootSplash'
 import { showFatal } from './startFailure'
 import {
   preloadLastStartTarget,
@@ -96,6 +97,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   const started = router.afterEach((to: RouteLocationNormalized) => {
     if (to.path === SPLASH) return
     started()
+    removeBootSplash()
     loadReporterWhenIdle()
     preloadDialogs(whenIdle)
     // The sign-outs an earlier run could not get revoked, once the first page is up: the store

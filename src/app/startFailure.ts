@@ -1,8 +1,10 @@
 import { SettingsError } from '@/core/settings'
 import { reportException } from '@/platform/errors/errorReporter'
+import { dropBootSplash } from './bootSplash'
 
 /** A wrong deployment setting must be obvious, not a blank screen. */
 export function showFatal(message: string, root = document.getElementById('app')): void {
+  dropBootSplash()
   if (!root) return
   root.setAttribute('role', 'alert')
   root.style.cssText = 'padding:24px;font:16px sans-serif;color:#b71c1c'
