@@ -23,6 +23,7 @@ const PUSH_ADAPTERS = new Map([
 const startModules: StartModules = (env) => {
   const adapter = PUSH_ADAPTERS.get(env.VITE_PUSH_ADAPTER?.trim() || 'standin')
   return [
+    'src/app/boot.ts',
     'src/app/pages/AppSplashPage.vue',
     ...(adapter ? [adapter] : []),
     ...(env.VITE_TEST_HOOKS?.trim() === 'true' ? ['src/app/testHooks.ts'] : []),
@@ -47,6 +48,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // Every WebView and browser the app runs in loads module preloads itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

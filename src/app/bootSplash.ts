@@ -1,15 +1,28 @@
 import { afterNextFrame } from '@/platform/device/idle'
 
 const BOOT_SPLASH = 'boot-splash'
+/** Ionic's router outlet tells it has shown a page; the event does not bubble, so it is caught on its way down. */
+const PAGE_SHOWN = 'ionNavDidChange'
+
+/** Whether the page's own HTML splash is still on screen. */
+export function bootSplashShown(root: Document = document): boolean {
+  return root.getElementById(BOOT_SPLASH) !== null
+}
 
 /**
- * Takes the page's own HTML splash away once the app has drawn a page of its own under it: the
- * splash page, which looks the same, or the first page of a start that does not show it. Until
- * then it covers whatever the app sets up, so the pilot never sees a blank frame in between.
+ * Takes the page's own HTML splash away once the app has shown its first page other than the
+ * splash page (the home menu, a schedule, the login form…). Until then it covers everything the
+ * app sets up under it, the splash page included, so the pilot sees one splash, never a blank
+ * frame or a second splash drawn over the first.
  */
-export function removeBootSplash(root: Document = document): void {
-  if (!root.getElementById(BOOT_SPLASH)) return
-  afterNextFrame(() => root.getElementById(BOOT_SPLASH)?.remove())
+export function removeBootSplashOnFirstPage(isSplash: () => boolean, root: Document = document): void {
+  if (!bootSplashShown(root)) return
+  const shown = (): void => {
+    if (isSplash()) return
+    root.removeEventListener(PAGE_SHOWN, shown, true)
+    afterNextFrame(() => root.getElementById(BOOT_SPLASH)?.remove())
+  }
+  root.addEventListener(PAGE_SHOWN, shown, true)
 }
 
 /** At once: a start that failed shows its reason, which the splash must not hide. */

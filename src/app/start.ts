@@ -24,8 +24,8 @@ import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
 import { whenIdle } from '@/platform/device/idle'
 import { preloadDialogs } from '@/widgets/messages/dialogCode'
-import { removeBootSplash } from './bootSplash'
-import { showFatal } from './startFailure'
+import { removeBootSplashOnFirstPage } from './bootSplash'
+import { showFatal } from './fatal'
 import {
   preloadLastStartTarget,
   preloadSplash,
@@ -97,7 +97,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   const started = router.afterEach((to: RouteLocationNormalized) => {
     if (to.path === SPLASH) return
     started()
-    removeBootSplash()
     loadReporterWhenIdle()
     preloadDialogs(whenIdle)
     // The sign-outs an earlier run could not get revoked, once the first page is up: the store
@@ -109,6 +108,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     if (!failure) reportNavigation(from.fullPath, to.fullPath)
   })
   app.use(router)
+  removeBootSplashOnFirstPage(() => router.currentRoute.value.path === SPLASH)
   const messaging = appBinding(registry, push)
   // The session's restore starts while the app sets up; the entry has asked for its reads.
   if (fromLauncher)
