@@ -24,18 +24,20 @@ describe('the HTML splash', () => {
     ['stays over the splash page, and goes once the next page has been shown', ['/', '/home'], true],
     ['goes after the first page of a start that has no splash page', ['/manobras_forno'], true],
     ['stays while only the splash page has been shown', ['/'], false],
-  ])('%s', (_case, shown, gone) => {
+  ])('%s', (_case, [first, ...next], gone) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const outlet = pageWithSplash()
-    let current = ''
+    let current = first
+    // The app's first page is mounted; the outlet tells only of the pages shown after it.
     removeBootSplashOnFirstPage(() => current === '/')
-    for (const path of shown) {
+    for (const path of next) {
+      expect(bootSplashShown()).toBe(true)
       current = path
       pageShown(outlet)
-      // The page is on screen only once its frame has been drawn: not taken away before.
-      expect(bootSplashShown()).toBe(true)
-      drawFrames()
     }
+    // Still there until the page's frame has been drawn.
+    expect(bootSplashShown()).toBe(true)
+    drawFrames()
     expect(bootSplashShown()).toBe(!gone)
   })
 

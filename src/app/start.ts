@@ -108,7 +108,6 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
     if (!failure) reportNavigation(from.fullPath, to.fullPath)
   })
   app.use(router)
-  removeBootSplashOnFirstPage(() => router.currentRoute.value.path === SPLASH)
   const messaging = appBinding(registry, push)
   // The session's restore starts while the app sets up; the entry has asked for its reads.
   if (fromLauncher)
@@ -125,6 +124,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   if (testHooks) (await testHooks).installTestHooks()
   await router.isReady()
   app.mount('#app')
+  removeBootSplashOnFirstPage(() => router.currentRoute.value.path === SPLASH)
   // After the first page, not before: the session is often read by now, and a new pilot's login
   // code must not share the line with what the splash itself needs.
   if (fromLauncher) preloadStartTarget(registry.find(AuthData))
