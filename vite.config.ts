@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { bootSplash } from './build/bootSplash.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 import { ionicLazyElements } from './build/ionicLazyElements.ts'
 import { startPreloads, type StartModules } from './build/startPreloads.ts'
@@ -22,6 +23,7 @@ const PUSH_ADAPTERS = new Map([
 const startModules: StartModules = (env) => {
   const adapter = PUSH_ADAPTERS.get(env.VITE_PUSH_ADAPTER?.trim() || 'standin')
   return [
+    'src/app/boot.ts',
     'src/app/pages/AppSplashPage.vue',
     ...(adapter ? [adapter] : []),
     ...(env.VITE_TEST_HOOKS?.trim() === 'true' ? ['src/app/testHooks.ts'] : []),
@@ -29,7 +31,14 @@ const startModules: StartModules = (env) => {
 }
 
 export default defineConfig({
-  plugins: [vue(), ionicLazyElements(), startPreloads(startModules), webApp(), contentSecurityPolicyPlugin()],
+  plugins: [
+    vue(),
+    bootSplash(),
+    ionicLazyElements(),
+    startPreloads(startModules),
+    webApp(),
+    contentSecurityPolicyPlugin(),
+  ],
   // The error-reporting SDK's own debug logging is never switched on, yet its code runs anyway:
   // every span it starts or ends is serialised for a log line nobody prints. Sentry's documented
   // build flag drops that code; reporting and tracing stay as they are.
@@ -39,6 +48,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // Every WebView and browser the app runs in loads module preloads itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

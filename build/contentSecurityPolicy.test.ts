@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { readSettings, type Settings } from '../src/core/settings.ts'
-import { contentSecurityPolicy, headerPolicy, PolicyError, weatherIconsUrl } from './contentSecurityPolicy'
+import {
+  contentSecurityPolicy,
+  headerPolicy,
+  inlineScriptHashes,
+  PolicyError,
+  weatherIconsUrl,
+} from './contentSecurityPolicy'
 
 const settingsOf = (env: Record<string, string> = {}, production = false): Settings =>
   readSettings(env, production)
@@ -96,6 +102,16 @@ describe('contentSecurityPolicy', () => {
     )
     expect(policy).not.toMatch(/\*|unsafe-eval/)
     expect(directive(policy, 'script-src')).toEqual(["'self'"])
+  })
+
+  it("allows the page's own inline script by its hash only, never a script from a file", () => {
+    const html =
+      '<head><script type="module" crossorigin src="/assets/index.js"></script></head>' +
+      "<body><script>alert('Hello, world.');</script></body>"
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual(["'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='"])
+    const policy = contentSecurityPolicy(settingsOf(REMOTE, true), undefined, hashes)
+    expect(directive(policy, 'script-src')).toEqual(["'self'", ...hashes])
   })
 })
 

@@ -7,6 +7,7 @@
  * A policy in a meta tag cannot say who may frame the page (browsers ignore frame-ancestors
  * there), so a server that sends the page adds it as a header; the preview server does.
  */
+import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
@@ -55,12 +56,31 @@ export function connectHosts(s: Settings): string[] {
   return [...new Set(hosts.map(([name, value]) => origin(name, value, s.allowCleartext)))]
 }
 
-/** The policy text for a build with these settings and this host of weather pictures. */
-export function contentSecurityPolicy(s: Settings, iconsUrl: string = s.weatherUrl): string {
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
+
+/**
+ * The hash sources of the page's own inline scripts, exactly as written: the browser runs an
+ * inline script only when its hash is listed, so one slipped into the page is still refused.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!, 'utf8').digest('base64')}'`,
+  )
+}
+
+/**
+ * The policy text for a build with these settings and this host of weather pictures; the page's
+ * own inline scripts, by their hashes, are the only scripts allowed besides the app's files.
+ */
+export function contentSecurityPolicy(
+  s: Settings,
+  iconsUrl: string = s.weatherUrl,
+  scriptHashes: readonly string[] = [],
+): string {
   const icons = origin('VITE_WEATHER_ICONS_URL', iconsUrl, s.allowCleartext)
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes],
     // Ionic's components put <style> elements into the page as they first appear and write
     // style attributes; refused, the screens lose their layout. Scripts stay strict.
     ['style-src', "'self'", "'unsafe-inline'"],
@@ -91,12 +111,12 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(html) {
         // The dev server injects its own client and styles for hot reload: it gets no policy.
         if (config.command !== 'build') return []
         const env = config.env as Record<string, string | undefined>
         const s = readSettings(env, config.isProduction)
-        const policy = contentSecurityPolicy(s, weatherIconsUrl(env, s))
+        const policy = contentSecurityPolicy(s, weatherIconsUrl(env, s), inlineScriptHashes(html))
         return [
           {
             tag: 'meta',

@@ -23,7 +23,14 @@ test('the page carries its policy, and its server adds that no other page may fr
   await page.goto('/')
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   const policy = directives(meta ?? '')
-  expect(policy.get('script-src')).toEqual(["'self'"])
+  // Beside the app's files, only the page's own inline script, by its hash.
+  const inline = await page.locator('script:not([src])').allTextContents()
+  expect(inline).toHaveLength(1)
+  const hash = await page.evaluate(async (text) => {
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))
+    return btoa(String.fromCharCode(...new Uint8Array(digest)))
+  }, inline[0]!)
+  expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`])
   expect(policy.get('object-src')).toEqual(["'none'"])
   expect(policy.get('base-uri')).toEqual(["'none'"])
   expect([...policy.values()].flat().filter((source) => source.includes('*'))).toEqual([])

@@ -1,14 +1,21 @@
-import './app/sessionStoreFirst'
-import { IonicVue } from '@ionic/vue'
-import { createApp } from 'vue'
-import App from './app/App.vue'
-import { startApp } from './app/start'
-import { showStartFailure } from './app/startFailure'
+import { showFatal } from './app/fatal'
 
-import '@ionic/vue/css/core.css'
-import '@ionic/vue/css/normalize.css'
-import '@ionic/vue/css/structure.css'
-import '@ionic/vue/css/typography.css'
-
-// A start that fails (a setting, a part of the app that does not load) says so on screen.
-startApp(() => createApp(App), IonicVue).catch((error: unknown) => showStartFailure(error))
+/**
+ * The framework and the app are evaluated only once the page's own splash is on screen: that
+ * evaluation is the start's longest task, and run straight after the page is read, it would hold
+ * the splash's first frame back until it ends. Their files are on their way already: the page
+ * names them.
+ */
+let booted = false
+function boot(): void {
+  if (booted) return
+  booted = true
+  import('./app/boot').catch((error: unknown) => {
+    // Without the app's code there is nothing else to show: say so rather than spin forever.
+    console.error(error)
+    showFatal(error instanceof Error ? error.message : String(error))
+  })
+}
+requestAnimationFrame(() => setTimeout(boot))
+// A page opened out of sight gets no frames until it is shown; its start does not wait for that.
+setTimeout(boot, 200)

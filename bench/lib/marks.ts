@@ -1,27 +1,34 @@
 import type { Page } from '@playwright/test'
 
 export const FIRST_PAGE_MARK = 'corvane:first-page'
+/** A splash drawn by the page's own HTML, before any page of the app's code has mounted. */
+export const SPLASH_SHOWN_MARK = 'corvane:splash-shown'
 export const HOME_FRAME_MARK = 'corvane:home-frame'
 export const MARK_TIMEOUT_MS = 60_000
-/** The bench's own mark: the first frame drawn after the first page's mark, the splash on screen. */
+/** The bench's own mark: the first frame drawn after the first splash's mark, the splash on screen. */
 export const FIRST_FRAME_MARK = 'bench:first-frame'
 
 /**
- * Marks the first frame after `corvane:first-page` (a page's mount) on every document of the page,
- * the same way the home menu marks its frame, so the app's splash and a reference's first page are
- * timed alike without code of their own.
+ * Marks the first frame after whichever comes first of `corvane:splash-shown` (a splash in the
+ * page's HTML) and `corvane:first-page` (a page's mount) on every document of the page, the same
+ * way the home menu marks its frame, so the app's splash and a reference's first page are timed
+ * alike, as the pilot first sees them, without code of their own.
  */
 export async function markFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
     const mark = performance.mark.bind(performance)
+    const splashes = [${JSON.stringify(SPLASH_SHOWN_MARK)}, ${JSON.stringify(FIRST_PAGE_MARK)}]
+    let asked = false
     performance.mark = function (name, options) {
       const entry = mark(name, options)
-      if (name === ${JSON.stringify(FIRST_PAGE_MARK)} && performance.getEntriesByName(${JSON.stringify(FIRST_FRAME_MARK)}).length === 0)
+      if (!asked && splashes.includes(name)) {
+        asked = true
         requestAnimationFrame(() => {
           const channel = new MessageChannel()
           channel.port1.onmessage = () => mark(${JSON.stringify(FIRST_FRAME_MARK)})
           channel.port2.postMessage(null)
         })
+      }
       return entry
     }
   })()`)

@@ -1,5 +1,5 @@
 /**
- * Imported before anything else by the entry, and importing next to nothing itself, so the
+ * Imported before anything else of the app's code, and importing next to nothing itself, so the
  * session's database opens, and the start's two reads are asked for, before the framework's code
  * is evaluated and the app set up. On a start with a stored session those reads are the longest
  * wait before the pilot's first page; asked for later, from inside the set-up's long task, they

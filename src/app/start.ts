@@ -24,7 +24,8 @@ import { AppTheme } from '@/core/theme/AppTheme'
 import { applyTheme, currentTheme } from '@/core/theme/applyTheme'
 import { whenIdle } from '@/platform/device/idle'
 import { preloadDialogs } from '@/widgets/messages/dialogCode'
-import { showFatal } from './startFailure'
+import { removeBootSplashOnFirstPage } from './bootSplash'
+import { showFatal } from './fatal'
 import {
   preloadLastStartTarget,
   preloadSplash,
@@ -123,6 +124,7 @@ export async function startApp(makeApp: () => App, ionic: Plugin): Promise<void>
   if (testHooks) (await testHooks).installTestHooks()
   await router.isReady()
   app.mount('#app')
+  removeBootSplashOnFirstPage(() => router.currentRoute.value.path === SPLASH)
   // After the first page, not before: the session is often read by now, and a new pilot's login
   // code must not share the line with what the splash itself needs.
   if (fromLauncher) preloadStartTarget(registry.find(AuthData))

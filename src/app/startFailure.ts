@@ -1,13 +1,6 @@
 import { SettingsError } from '@/core/settings'
 import { reportException } from '@/platform/errors/errorReporter'
-
-/** A wrong deployment setting must be obvious, not a blank screen. */
-export function showFatal(message: string, root = document.getElementById('app')): void {
-  if (!root) return
-  root.setAttribute('role', 'alert')
-  root.style.cssText = 'padding:24px;font:16px sans-serif;color:#b71c1c'
-  root.textContent = 'Corvane não pode iniciar: ' + message
-}
+import { showFatal } from './fatal'
 
 /**
  * The end of a start that failed. Before the first screen is mounted the pilot would see a

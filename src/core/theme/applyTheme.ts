@@ -8,7 +8,6 @@ import '@fontsource/lato/latin-400.css'
 import '@fontsource/lato/latin-700.css'
 // Snackbar titles ask for weight 800; Lato's next drawn weight is 900.
 import '@fontsource/lato/latin-900.css'
-import '@fontsource/pt-sans/latin-400.css'
 import './theme.css'
 import './touch.css'
 import { computed, shallowRef } from 'vue'

@@ -285,6 +285,20 @@ describe('AuthData.logout', () => {
     },
   )
 
+  it("leaves a sign-out of this run to its own tries when the start's one more try comes meanwhile", async () => {
+    let answer: (response: Response) => void = () => {}
+    deleteAnswers = [() => new Promise<Response>((resolve) => (answer = resolve))]
+    const run = await signedIn()
+    const revoke = vi.spyOn(run.revoker, 'revoke')
+    run.authData.logout()
+    await vi.waitFor(() => expect(pending(run.backend)).toEqual([OLD_TOKEN]))
+    await vi.waitFor(() => expect(deletes).toHaveLength(1))
+    await run.authData.revokePendingSignOuts()
+    answer(HttpResponse.json({}))
+    await revoke.mock.results[0]?.value
+    expect([deletes, pending(run.backend)]).toEqual([[`Bearer ${OLD_TOKEN}`], undefined])
+  })
+
   it('sends nothing when nobody is signed in', async () => {
     const run = start(memoryBackend())
     expect(run.authData.logout()).toBe('Logged out!')
