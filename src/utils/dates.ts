@@ -8,7 +8,7 @@
  * phone is set to, so a pilot abroad sees the roster's hours as the roster means them.
  */
 import { tz, TZDate } from '@date-fns/tz'
-import { UTCDate, utc } from '@date-fns/utc'
+import { UTCDateMini } from '@date-fns/utc/date/mini'
 import { format, isValid, parse } from 'date-fns'
 import { ptBR } from 'date-fns/locale'
 
@@ -76,13 +76,20 @@ export function lerData(text: string, pattern: string, referencia: Date = agoraN
 }
 
 /**
+ * A date-fns context whose dates keep UTC's fields. The library's small date, not its full one:
+ * that one builds three date formatters as its code is evaluated, and a run's first formatter
+ * loads the locale data, tens of milliseconds on a phone before the first screen with a date.
+ */
+const emUtc = (value: Date | number | string): Date => new UTCDateMini(+new Date(value))
+
+/**
  * Whether `text` is exactly of the form `pattern` and names a day and time of the calendar, as
  * wall-clock fields of no zone: an hour the clocks skipped on the day they changed still counts.
  * Read in UTC, which has no such hours, with a date whose fields are UTC's own: a zone's date
  * works out its offset for every field it sets, and a tide table checks hundreds of texts.
  */
 export function ehDataDoFormato(text: string, pattern: string): boolean {
-  const date = parse(text, pattern, new UTCDate(0), { in: utc })
+  const date = parse(text, pattern, new UTCDateMini(0), { in: emUtc })
   return isValid(date) && format(date, pattern) === text
 }
 
