@@ -5,15 +5,25 @@
 
 let pinned: string | null | undefined
 
+// Every translated text asks for the locale, and a page's render translates dozens of them: the
+// tag is read once and kept until the device's tag changes.
+let lastTag: string | undefined
+let lastName: string | null = null
+
 /** Normalises a BCP 47 tag to language + "_" + region; null when the tag cannot be read. */
 export function normaliseLocale(tag: string | null | undefined): string | null {
   if (!tag) return null
+  if (tag === lastTag) return lastName
+  let name: string | null
   try {
     const parsed = new Intl.Locale(tag.replace(/_/g, '-'))
-    return parsed.region ? `${parsed.language}_${parsed.region}` : parsed.language
+    name = parsed.region ? `${parsed.language}_${parsed.region}` : parsed.language
   } catch {
-    return null
+    name = null
   }
+  lastTag = tag
+  lastName = name
+  return name
 }
 
 export function deviceLocale(): string {
