@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core'
 import { APP_VERSION } from '@/core/appVersion'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
-import { afterNextFrame } from '../device/idle'
+import { whenIdleAfterFrame } from '../device/idle'
 
 type Sentry = typeof import('./sentrySdk')
 // The scrubber only matters once the SDK is there, so it loads with it.
@@ -220,14 +220,15 @@ export function loadReporterWhenIdle(): void {
 
 /**
  * A navigation from one route to another: its breadcrumb, session and trace, as the SDK would have
- * made them, but just after the new page's first frame, so a tap's page does not wait for them.
+ * made them, but once the new page's first frame is drawn and the app is idle, so neither a tap's
+ * page nor the pilot's first touch on it waits for them.
  * The trace still starts at the moment of the navigation. Before the SDK has loaded there is
  * nothing to tell: the page load's trace covers the start.
  */
 export function reportNavigation(from: string, to: string): void {
   if (!sentry) return
   const startTime = (performance.timeOrigin + performance.now()) / 1000
-  afterNextFrame(() => {
+  whenIdleAfterFrame(() => {
     const loaded = sentry
     const client = loaded?.getClient()
     if (!loaded || !client) return
