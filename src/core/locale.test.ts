@@ -25,4 +25,13 @@ describe('currentLocale', () => {
     setLocaleForTests('en-GB')
     expect([...device, currentLocale()]).toEqual(['es_ES', 'es_ES', 'en_GB'])
   })
+
+  it('follows the device when its language changes while the app runs', () => {
+    const language = vi.spyOn(navigator, 'language', 'get')
+    const seen = ['pt-BR', 'pt-BR', 'en-US', 'not a locale!', 'pt-BR'].map((tag) => {
+      language.mockReturnValue(tag)
+      return currentLocale()
+    })
+    expect(seen).toEqual(['pt_BR', 'pt_BR', 'en_US', '', 'pt_BR'])
+  })
 })

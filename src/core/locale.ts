@@ -5,8 +5,8 @@
 
 let pinned: string | null | undefined
 
-// The last tag read and its name: every translated text asks for the device's language, which
-// rarely changes, and reading a tag builds an Intl.Locale.
+// Every translated text asks for the locale, and a page's render translates dozens of them: the
+// tag is read once and kept until the device's tag changes.
 let lastTag: string | undefined
 let lastName: string | null = null
 

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { afterNextFrame } from '@/platform/device/idle'
+import { whenIdleAfterFrame } from '@/platform/device/idle'
 
 /**
  * A screen reader starts reading a new screen at its title. Ionic keeps the pages below in the
@@ -15,12 +15,13 @@ export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void 
     if (active && active !== document.body && pageElement.contains(active)) return
     title.focus({ preventScroll: true })
   }
-  // Once the page's frame is drawn: focusing lays the page out at once, and on the way in that
-  // would be a layout of its own before the frame's, on the first frame of every screen.
+  // Once the page's frame is drawn and the app is idle: focusing lays the page out at once, and on
+  // the way in that would be a layout of its own before the frame's, on the first frame of every
+  // screen, or right after it, ahead of the pilot's first touch.
   let cancel = (): void => {}
   function focusAfterFrame(): void {
     cancel()
-    cancel = afterNextFrame(focusTitle)
+    cancel = whenIdleAfterFrame(focusTitle)
   }
   onMounted(() => {
     pageElement = heading.value?.closest('.ion-page') ?? null

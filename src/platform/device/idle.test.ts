@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextFrame, frameDrawn, whenIdle } from './idle'
+import { afterNextFrame, frameDrawn, whenIdle, whenIdleAfterFrame } from './idle'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -80,5 +80,35 @@ describe('frameDrawn', () => {
   it('resolves at once where nothing draws frames', async () => {
     vi.stubGlobal('requestAnimationFrame', undefined)
     await expect(frameDrawn()).resolves.toBeUndefined()
+  })
+})
+
+describe('whenIdleAfterFrame', () => {
+  it.each([
+    ['runs at the first idle moment after the frame', 'none', 1],
+    ['never runs when cancelled before the frame', 'beforeFrame', 0],
+    ['never runs when cancelled between the frame and the idle moment', 'afterFrame', 0],
+  ])('%s', (_name, cancelAt, runs) => {
+    const frames: FrameRequestCallback[] = []
+    const idle = new Map<number, () => void>()
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.splice(handle - 1, 1))
+    const request = vi.fn((callback: () => void, _options?: { timeout: number }) => {
+      idle.set(idle.size + 1, callback)
+      return idle.size
+    })
+    vi.stubGlobal('requestIdleCallback', request)
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle))
+    const task = vi.fn()
+    const stop = whenIdleAfterFrame(task, 300)
+    if (cancelAt === 'beforeFrame') stop()
+    // Not even an idle moment before the frame runs it.
+    expect(request).not.toHaveBeenCalled()
+    frames.forEach((frame) => frame(0))
+    expect(task).not.toHaveBeenCalled()
+    if (cancelAt === 'afterFrame') stop()
+    idle.forEach((callback) => callback())
+    expect(task).toHaveBeenCalledTimes(runs)
+    if (runs > 0) expect(request).toHaveBeenCalledWith(expect.any(Function), { timeout: 300 })
   })
 })

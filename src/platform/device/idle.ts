@@ -46,3 +46,21 @@ export function frameDrawn(maxWaitMs = 100): Promise<void> {
     const timer = setTimeout(done, maxWaitMs)
   })
 }
+
+/**
+ * Schedules `task` for the first idle moment after the next frame has been drawn (at the latest
+ * `timeoutMs` later): work a new screen starts that the pilot does not see at once (a question
+ * whose answer comes later, a report, elements that only show under a finger). Unlike
+ * `afterNextFrame`, it does not take the turn right after the frame, so whatever the pilot does
+ * first on the new screen is not kept waiting behind it. Answers its cancel.
+ */
+export function whenIdleAfterFrame(task: () => void, timeoutMs = 500): () => void {
+  let cancelIdle: (() => void) | undefined
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(task, timeoutMs)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    cancelIdle?.()
+  }
+}

@@ -116,6 +116,41 @@ describe('error reporter in a test build', () => {
     expect(getClient()?.getIntegrationByName('BrowserApiErrors')).toBeUndefined()
     expect(getClient()?.getIntegrationByName('GlobalHandlers')).toBeDefined()
     expect(mixin).not.toHaveBeenCalled()
+    // Neither every listener the app adds nor every history change goes through the SDK.
+    const wrapped = (f: unknown) => (f as { __sentry_original__?: unknown }).__sentry_original__
+    expect(wrapped(EventTarget.prototype.addEventListener)).toBeUndefined()
+    expect(wrapped(Node.prototype.addEventListener)).toBeUndefined()
+    expect(wrapped(history.pushState)).toBeUndefined()
+  })
+
+  it('records a tap as a breadcrumb of the next report, naming the element tapped', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportException(new Error('carrega o SDK'))
+    await reporter.flushReports()
+    const button = document.createElement('button')
+    button.className = 'row'
+    button.setAttribute('aria-label', 'Abrir manobra')
+    document.body.append(button)
+    try {
+      button.click()
+      // Each report its own: the SDK drops a report equal to the one before.
+      let reports = 0
+      const taps = async () => {
+        reporter.clearReportedEvents()
+        reporter.reportException(new Error(`depois do toque ${++reports}`))
+        await reporter.flushReports()
+        const [event] = reporter.reportedEvents() as {
+          breadcrumbs?: { category?: string; message?: string }[]
+        }[]
+        return event?.breadcrumbs?.filter((b) => b.category === 'ui.click').map((b) => b.message)
+      }
+      await vi.waitFor(async () =>
+        expect(await taps()).toContain('body > button.row[aria-label="Abrir manobra"]'),
+      )
+    } finally {
+      button.remove()
+    }
   })
 
   it("breadcrumbs and traces a navigation after the new page's frame, not inside the history change", async () => {
@@ -161,7 +196,8 @@ describe('error reporter in a test build', () => {
     vi.useFakeTimers()
     try {
       reporter.reportNavigation('/home', '/manobras_baia_de_guanabara')
-      await vi.advanceTimersByTimeAsync(50)
+      // Its trace starts at the first idle moment after the new page's frame.
+      await vi.advanceTimersByTimeAsync(600)
       const navigation = getActiveSpan()
       expect(navigation && spanToJSON(navigation)).toMatchObject({ op: 'navigation' })
       // A request that never answers keeps the trace waiting.
@@ -173,6 +209,22 @@ describe('error reporter in a test build', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('starts a new session after the new page of a navigation, not inside the history change', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportException(new Error('carrega o SDK'))
+    await reporter.flushReports()
+    const { getIsolationScope } = await import('@sentry/vue')
+    const session = () => getIsolationScope().getSession()?.sid
+    const first = session()
+    expect(first).toBeDefined()
+
+    history.pushState({}, '', '/manobras_detalhes?e=7')
+    reporter.reportNavigation('/manobras_baia_de_guanabara?e=6', '/manobras_detalhes?e=7')
+    expect(session()).toBe(first)
+    await vi.waitFor(() => expect(session()).not.toBe(first))
   })
 
   it('forgets what it recorded when cleared, on window too, and records what comes after', async () => {

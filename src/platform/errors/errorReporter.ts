@@ -9,12 +9,13 @@ import { Capacitor } from '@capacitor/core'
 import { APP_VERSION } from '@/core/appVersion'
 import { settings } from '@/core/settings'
 import { debugLog } from '@/core/debugLog'
-import { afterNextFrame } from '../device/idle'
+import { whenIdleAfterFrame } from '../device/idle'
 
 type Sentry = typeof import('./sentrySdk')
 // The scrubber only matters once the SDK is there, so it loads with it.
 type Scrub = typeof import('./errorScrub')
 type NativeSentry = typeof import('./sentryNative')
+type UiRecorder = typeof import('./uiBreadcrumbs')
 type InitOptions = NonNullable<Parameters<Sentry['init']>[0]>
 type Job = (sentry: Sentry | undefined) => void
 
@@ -33,7 +34,7 @@ declare global {
 // Test builds need a syntactically valid DSN; nothing is ever sent to it.
 const TEST_DSN = 'https://0@127.0.0.1/0'
 const LOAD_DELAY_MS = 1000
-const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors', 'Breadcrumbs'])
+const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors', 'Breadcrumbs', 'BrowserSession'])
 // The longest a page load's or a navigation's trace may stay open. The SDK keeps each trace, its
 // spans and their attributes alive until this much time after it started, however soon it ended:
 // the SDK's own 30 s held the traces of every screen a pilot opened in the last half minute. A
@@ -65,8 +66,8 @@ export const RELEASE = `corvane@${APP_VERSION}`
 
 function load(): Promise<Sentry | undefined> {
   const native = Capacitor.isNativePlatform() ? import('./sentryNative') : undefined
-  loading ??= Promise.all([import('./sentrySdk'), import('./errorScrub'), native])
-    .then(([loaded, scrub, nativeSdk]) => init(loaded, scrub, nativeSdk))
+  loading ??= Promise.all([import('./sentrySdk'), import('./errorScrub'), import('./uiBreadcrumbs'), native])
+    .then(([loaded, scrub, ui, nativeSdk]) => init(loaded, scrub, ui, nativeSdk))
     .catch((error: unknown) => {
       debugLog('Error reporter could not start:', error instanceof Error ? error.message : String(error))
       flush(undefined)
@@ -81,7 +82,7 @@ function flush(loaded: Sentry | undefined): void {
   for (const job of jobs) job(loaded)
 }
 
-function init(loaded: Sentry, scrub: Scrub, nativeSdk?: NativeSentry): Sentry {
+function init(loaded: Sentry, scrub: Scrub, ui: UiRecorder, nativeSdk?: NativeSentry): Sentry {
   const { sentryDsn, testHooks } = settings()
   const options: InitOptions = {
     dsn: sentryDsn || TEST_DSN,
@@ -104,11 +105,13 @@ function init(loaded: Sentry, scrub: Scrub, nativeSdk?: NativeSentry): Sentry {
     // loads and navigations do not need it.
     //
     // Navigations come from the router through `reportNavigation` rather than from the SDK's own
-    // watch on the history, which would write their breadcrumb and start their trace inside the
-    // very call that changes the page.
+    // watch on the history, which would write their breadcrumb, start their trace and start a new
+    // session inside the very call that changes the page. For the same reason taps and typing are
+    // recorded by `recordUiBreadcrumbs`, not by the SDK's wrapper around every listener.
     integrations: (defaults) => [
       ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
-      loaded.breadcrumbsIntegration({ history: false }),
+      loaded.breadcrumbsIntegration({ history: false, dom: false }),
+      loaded.browserSessionIntegration({ lifecycle: 'page' }),
       loaded.browserTracingIntegration({
         enableInp: false,
         instrumentNavigation: false,
@@ -126,6 +129,7 @@ function init(loaded: Sentry, scrub: Scrub, nativeSdk?: NativeSentry): Sentry {
   if (nativeSdk) nativeSdk.init(options, loaded.init)
   else loaded.init(options)
   removeEarlyListeners()
+  ui.recordUiBreadcrumbs((breadcrumb) => loaded.addBreadcrumb(breadcrumb))
   sentry = loaded
   flush(loaded)
   return loaded
@@ -225,19 +229,25 @@ export function loadReporterWhenIdle(): void {
 }
 
 /**
- * A navigation from one route to another: its breadcrumb and its trace, as the SDK would have
- * made them, but just after the new page's first frame, so a tap's page does not wait for them.
+ * A navigation from one route to another: its breadcrumb, session and trace, as the SDK would have
+ * made them, but once the new page's first frame is drawn and the app is idle, so neither a tap's
+ * page nor the pilot's first touch on it waits for them.
  * The trace still starts at the moment of the navigation. Before the SDK has loaded there is
  * nothing to tell: the page load's trace covers the start.
  */
 export function reportNavigation(from: string, to: string): void {
   if (!sentry) return
   const startTime = (performance.timeOrigin + performance.now()) / 1000
-  afterNextFrame(() => {
+  whenIdleAfterFrame(() => {
     const loaded = sentry
     const client = loaded?.getClient()
     if (!loaded || !client) return
     loaded.addBreadcrumb({ category: 'navigation', data: { from, to } })
+    // A new page starts a new session, as the SDK's own history watch does by default.
+    if (from !== to) {
+      loaded.startSession({ ignoreDuration: true })
+      loaded.captureSession()
+    }
     loaded.startBrowserTracingNavigationSpan(
       client,
       {

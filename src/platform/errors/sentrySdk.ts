@@ -4,13 +4,16 @@
 export {
   addBreadcrumb,
   breadcrumbsIntegration,
+  browserSessionIntegration,
   browserTracingIntegration,
   captureException,
   captureMessage,
+  captureSession,
   createTransport,
   flush,
   getClient,
   init,
   setUser,
   startBrowserTracingNavigationSpan,
+  startSession,
 } from '@sentry/vue'
