@@ -10,8 +10,11 @@ export const OFFLINE_BAND = '[data-testid=offline-band]'
 /**
  * Marks the first frame in which the visible page shows the offline band and at least one of its
  * schedule rows on screen, the way the home menu marks its own frame (from a message posted in
- * that frame's animation callback). The page is watched through a MutationObserver, at most one
- * check a task, rather than polled from outside, which would steal time from the start it times.
+ * that frame's animation callback). The page is watched through a MutationObserver and looked at
+ * in the animation callback of the frame after a change, rather than polled from outside, which
+ * would steal time from the start it times, or looked at straight after each change: measuring
+ * there lays the page out half-built, again and again, work the app's own marks do not pay. In
+ * the animation callback the layout it asks for is the one that frame makes anyway.
  * `online`: the first frame with rows and no band, under ONLINE_ROWS_MARK.
  */
 export async function markOfflineRows(page: Page, online = false): Promise<void> {
@@ -46,16 +49,14 @@ export async function markOfflineRows(page: Page, online = false): Promise<void>
       if (done || !shown()) return
       done = true
       observer.disconnect()
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => performance.mark(name)
-        channel.port2.postMessage(null)
-      })
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => performance.mark(name)
+      channel.port2.postMessage(null)
     }
     const observer = new MutationObserver(() => {
       if (queued || done) return
       queued = true
-      setTimeout(check, 0)
+      requestAnimationFrame(check)
     })
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] })
   })()`)
