@@ -130,7 +130,7 @@ describe('error reporter in a test build', () => {
     await reporter.flushReports()
     const button = document.createElement('button')
     button.className = 'row'
-    button.setAttribute('aria-label', 'Abrir manobra')
+    button.setAttribute('aria-label', 'NAVIO MSC ANNA MAN CMT SOUZA')
     document.body.append(button)
     try {
       button.click()
@@ -145,9 +145,9 @@ describe('error reporter in a test build', () => {
         }[]
         return event?.breadcrumbs?.filter((b) => b.category === 'ui.click').map((b) => b.message)
       }
-      await vi.waitFor(async () =>
-        expect(await taps()).toContain('body > button.row[aria-label="Abrir manobra"]'),
-      )
+      // Named by its tag and classes, never by its label: a row's label names other people.
+      await vi.waitFor(async () => expect(await taps()).toContain('body > button.row'))
+      expect(JSON.stringify(await taps())).not.toContain('SOUZA')
     } finally {
       button.remove()
     }

@@ -30,7 +30,13 @@ describe('describeElement', () => {
       'a button with its classes and name, under as many ancestors as fit in 80 characters',
       '<div class="list"><button id="b1" class="row ion-activatable" type="button" aria-label="Abrir">x</button></div>',
       '#b1',
-      'div.list > button#b1.row.ion-activatable[aria-label="Abrir"][type="button"]',
+      'body > div.list > button#b1.row.ion-activatable[type="button"]',
+    ],
+    [
+      "a schedule row without its label, which names other people, nor a picture's or title's text",
+      '<div class="rows"><button class="row" aria-label="POB 21/12 - 10:30 NAVIO MSC ANNA MAN CMT SOUZA" title="MSC ANNA"><img alt="CMT LIMA" /></button></div>',
+      'img',
+      'body > div.rows > button.row > img',
     ],
     [
       'at most five elements, the tapped one last',
@@ -40,7 +46,7 @@ describe('describeElement', () => {
     ],
     [
       'ancestors only while the text stays short',
-      `<div title="${'t'.repeat(70)}"><span class="icon">x</span></div>`,
+      `<div class="${'t'.repeat(70)}"><span class="icon">x</span></div>`,
       '.icon',
       'span.icon',
     ],

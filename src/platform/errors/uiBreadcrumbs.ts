@@ -20,7 +20,9 @@ const MAX_LENGTH = 80
 const SEPARATOR = ' > '
 // The same event on the same element again within this time is one breadcrumb (a word typed).
 const REPEAT_MS = 1000
-const ATTRIBUTES = ['aria-label', 'type', 'name', 'title', 'alt']
+// Never the element's label, title or picture text: a schedule row's label reads out its ship and
+// its pilots, other people's names that must not leave the device in a report.
+const ATTRIBUTES = ['type', 'name']
 
 function describeOne(element: Element): string {
   let text = element.tagName.toLowerCase()
@@ -33,7 +35,7 @@ function describeOne(element: Element): string {
   return text
 }
 
-/** The element as the SDK names it: tag, id, classes and a few telling attributes, with its ancestors. */
+/** The element by its tag, id, classes, type and field name, with its ancestors: never by its texts. */
 export function describeElement(element: Element): string {
   const parts: string[] = []
   let length = 0
