@@ -11,13 +11,15 @@ describe('the HTML splash', () => {
     const html = bootSplashHtml(motto, '<svg viewBox="0 0 1 1"></svg>')
     expect(html).toContain(`<p class="boot-text">${written}</p>`)
     expect(html).not.toContain('<img src=x')
+    // A screen reader hears the app loading, as on the splash page.
+    expect(html).toContain('role="progressbar" aria-label="Carregando"')
   })
 
   it('draws the logo as an image of the splash page size, its markup whole', () => {
     const svg = '<?xml version="1.0"?>\n<svg viewBox="0 0 200 172"><g/></svg>\n'
     const img = logoImage(svg)
     expect(img).toMatch(
-      /^<img class="boot-logo" src="data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+" alt="" width="200" \/>$/,
+      /^<img class="boot-logo" src="data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+" alt="Corvane" width="200" \/>$/,
     )
     const data = /base64,([^"]+)/.exec(img)![1]!
     expect(Buffer.from(data, 'base64').toString('utf8')).toBe(svg.trim())

@@ -51,12 +51,12 @@ export function htmlText(text: string): string {
  */
 export function logoImage(svg: string): string {
   const data = Buffer.from(svg.trim(), 'utf8').toString('base64')
-  return `<img class="boot-logo" src="data:image/svg+xml;base64,${data}" alt="" width="200" />`
+  return `<img class="boot-logo" src="data:image/svg+xml;base64,${data}" alt="Corvane" width="200" />`
 }
 
 /** The markup and rules of the HTML splash, with the motto, logo and face rule given. */
 export function bootSplashHtml(motto: string, logoSvg: string, faceRule = ''): string {
-  return `<div id="boot-splash" aria-hidden="true">${logoImage(logoSvg)}<p class="boot-text">${htmlText(motto)}</p><svg class="boot-spinner" viewBox="24 24 48 48"><circle cx="48" cy="48" r="20" /></svg></div>
+  return `<div id="boot-splash">${logoImage(logoSvg)}<p class="boot-text">${htmlText(motto)}</p><svg class="boot-spinner" viewBox="24 24 48 48" role="progressbar" aria-label="Carregando"><circle cx="48" cy="48" r="20" /></svg></div>
     <style>
       ${faceRule}
       #boot-splash { position: fixed; inset: 0; z-index: 100000; display: flex; flex-direction: column; align-items: center; justify-content: center; background: #e00016; }
