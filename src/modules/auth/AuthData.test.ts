@@ -299,6 +299,15 @@ describe('AuthData.logout', () => {
     expect([deletes, pending(run.backend)]).toEqual([[`Bearer ${OLD_TOKEN}`], undefined])
   })
 
+  it("leaves a sign-out of this run whose tries all failed to the next start, not to this start's one more try", async () => {
+    const refused = () => HttpResponse.json({ erro: 'falhou' }, { status: 500 })
+    deleteAnswers = [refused, refused, refused, refused]
+    const run = await signedIn()
+    await signOut(run)
+    await run.authData.revokePendingSignOuts()
+    expect([deletes.length, pending(run.backend)]).toEqual([4, [OLD_TOKEN]])
+  })
+
   it('sends nothing when nobody is signed in', async () => {
     const run = start(memoryBackend())
     expect(run.authData.logout()).toBe('Logged out!')

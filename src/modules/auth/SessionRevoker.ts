@@ -29,8 +29,8 @@ export class SessionRevoker {
   private readonly wait: (ms: number) => Promise<void>
   /** Changes to the pending list, one after the other, so none is lost. */
   private changes: Promise<void> = Promise.resolve()
-  /** Sessions this run is revoking itself: the start's one more try leaves them to that. */
-  private readonly revoking = new Set<string>()
+  /** Sessions this run signed out itself: the start's one more try is for an earlier run's. */
+  private readonly ownSignOuts = new Set<string>()
 
   constructor(
     private readonly store: SecureDataApp,
@@ -43,19 +43,14 @@ export class SessionRevoker {
 
   /** Revokes a session that was just closed on the device. Never fails. */
   async revoke(token: string): Promise<void> {
-    this.revoking.add(token)
+    this.ownSignOuts.add(token)
     // Kept first, so a run that ends during the attempts leaves it for the next start.
     const kept = this.change((tokens) => [...tokens.filter((t) => t !== token), token].slice(-MAX_PENDING))
-    let failure: unknown
-    try {
+    let failure = await this.attempt(token)
+    for (const pause of this.retryDelays) {
+      if (failure === undefined) break
+      await this.wait(pause)
       failure = await this.attempt(token)
-      for (const pause of this.retryDelays) {
-        if (failure === undefined) break
-        await this.wait(pause)
-        failure = await this.attempt(token)
-      }
-    } finally {
-      this.revoking.delete(token)
     }
     await kept
     if (failure === undefined) await this.change((tokens) => tokens.filter((t) => t !== token))
@@ -67,9 +62,9 @@ export class SessionRevoker {
 
   /** At start: one more try for each session an earlier run could not revoke, then forget them. */
   async revokePending(): Promise<void> {
-    // A sign-out of this run is kept in the same list while its own tries go on; sent from here
-    // too, the server would be asked twice.
-    const tokens = (await this.pending()).filter((token) => !this.revoking.has(token))
+    // A sign-out of this run is kept in the same list while its own tries go on, and after them
+    // if they failed: sent from here too, the server would be asked twice.
+    const tokens = (await this.pending()).filter((token) => !this.ownSignOuts.has(token))
     if (tokens.length === 0) return
     for (const token of tokens) {
       const failure = await this.attempt(token)
