@@ -69,7 +69,15 @@ export function bootSplashHtml(motto: string, logoSvg: string, faceRule = ''): s
 }
 
 export function bootSplash(): Plugin {
+  // Made once per run: the dev server asks for the page again at every reload.
+  let splash: Promise<string> | undefined
   let config: ResolvedConfig
+  const splashOf = (config: ResolvedConfig): Promise<string> => {
+    const { motto } = readSettings(config.env as Record<string, string | undefined>, config.isProduction)
+    return splashFace([motto, CONNECTION_LOST_TEXT]).then((face) =>
+      bootSplashHtml(motto, readFileSync(LOGO, 'utf8'), face),
+    )
+  }
   return {
     name: 'corvane:boot-splash',
     configResolved(resolved) {
@@ -77,16 +85,10 @@ export function bootSplash(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: async (html) => {
-        const motto = readSettings(
-          config.env as Record<string, string | undefined>,
-          config.isProduction,
-        ).motto
-        const face = await splashFace([motto, CONNECTION_LOST_TEXT])
-        return html
-          .replace('<!-- boot-splash -->', bootSplashHtml(motto, readFileSync(LOGO, 'utf8'), face))
-          .replace('</body>', `  <script>${SPLASH_SHOWN_SCRIPT}</script>\n  </body>`)
-      },
+      handler: async (html) =>
+        html
+          .replace('<!-- boot-splash -->', await (splash ??= splashOf(config)))
+          .replace('</body>', `  <script>${SPLASH_SHOWN_SCRIPT}</script>\n  </body>`),
     },
   }
 }
