@@ -59,7 +59,7 @@ export function webApp(): Plugin[] {
     // The app registers the worker itself, lazily, at an idle moment after its first page.
     injectRegister: false,
     manifest: WEB_APP_MANIFEST,
-    includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+    includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon-180.png'],
     workbox: {
       // woff2 is read by every browser the app runs in; the woff copies are never fetched.
       globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],

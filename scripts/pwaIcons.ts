@@ -30,6 +30,9 @@ function maskable(svg: string): string {
 }
 
 const ICONS: readonly { file: string; size: number; svg: string }[] = [
+  // The page's own icon: a picture, not a drawing, so the browser need not build a document for
+  // it on the page's thread at every navigation of the start.
+  { file: 'favicon-48.png', size: 48, svg: LOGO },
   { file: 'icon-192.png', size: 192, svg: LOGO },
   { file: 'icon-512.png', size: 512, svg: LOGO },
   { file: 'maskable-512.png', size: 512, svg: maskable(LOGO) },
