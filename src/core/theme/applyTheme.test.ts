@@ -143,6 +143,32 @@ describe('applyTheme with the night palette and the high-contrast option', () =>
   })
 })
 
+describe('applyTheme again', () => {
+  // The declarations, in no particular order: a property removed and set again comes last.
+  const inline = (element: HTMLElement): string[] =>
+    Array.from(element.style, (name) => `${name}: ${element.style.getPropertyValue(name)}`).sort()
+
+  it('writes nothing when the theme on the page is applied again', () => {
+    applyTheme(AppTheme.light(16))
+    const set = vi.spyOn(root.style, 'setProperty')
+    const removed = vi.spyOn(root.style, 'removeProperty')
+    applyTheme(AppTheme.light(16))
+    expect([set.mock.calls, removed.mock.calls]).toEqual([[], []])
+  })
+
+  it.each([
+    ['light, then night, then light', [AppTheme.light(), AppTheme.night()], AppTheme.light()],
+    ['dark at a larger size, then light', [AppTheme.dark(20, true)], AppTheme.light(16)],
+    ['night, then dark', [AppTheme.night(18)], AppTheme.dark(18)],
+  ])('leaves the page as one fresh application would: %s', (_, before, last) => {
+    const fresh = document.createElement('div')
+    applyTheme(last, fresh)
+    const used = document.createElement('div')
+    for (const theme of [...before, last]) applyTheme(theme, used)
+    expect(inline(used)).toEqual(inline(fresh))
+  })
+})
+
 describe('loadLabelFaceAhead', () => {
   it('asks for the face the labels are drawn in: the theme’s family at the labels’ weight', () => {
     const load = vi.fn(() => Promise.resolve([]))

@@ -135,8 +135,15 @@ const STEPS = Array.from({ length: 19 }, (_, i) => (i + 1) * 50)
  * removed and Ionic's own values (or the light theme's) apply again.
  */
 function nightVariables(theme: Theme): Record<string, string | null> {
-  const night = theme.palette === 'night'
-  const css = (argb: number): string | null => (night ? argbToCss(argb) : null)
+  if (theme.palette !== 'night') return (notNight ??= nightSet(() => null))
+  return (night ??= nightSet(argbToCss))
+}
+
+// The same two sets at every theme change: built once each.
+let night: Record<string, string | null> | undefined
+let notNight: Record<string, string | null> | undefined
+
+function nightSet(css: (argb: number) => string | null): Record<string, string | null> {
   const vars: Record<string, string | null> = {
     '--ion-item-background': css(NIGHT.card),
     '--ion-tab-bar-background': css(NIGHT.card),
@@ -156,9 +163,13 @@ function nightVariables(theme: Theme): Record<string, string | null> {
 }
 
 export function applyTheme(theme: Theme, root: HTMLElement = document.documentElement): void {
+  // The start applies the device's theme, then the pilot's, most often the same: only what
+  // differs is written again.
+  const style = root.style
   for (const [name, value] of Object.entries(themeVariables(theme))) {
-    if (value === null) root.style.removeProperty(name)
-    else root.style.setProperty(name, value)
+    if (style.getPropertyValue(name) === (value ?? '')) continue
+    if (value === null) style.removeProperty(name)
+    else style.setProperty(name, value)
   }
   const dark = theme.brightness === 'dark'
   // Most pilots start in the light theme; the dark palette's rules load the first time it is used.
@@ -167,7 +178,8 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
   root.classList.toggle(NIGHT_CLASS, theme.palette === 'night')
   root.classList.toggle(HIGH_CONTRAST_CLASS, toneOf(theme) !== theme.palette)
   // Scroll bars and native form controls follow the page's scheme, not only the device's.
-  root.style.colorScheme = dark ? 'dark' : 'light'
+  const scheme = dark ? 'dark' : 'light'
+  if (style.colorScheme !== scheme) style.colorScheme = scheme
   currentTheme.value = theme
 }
 
