@@ -8,7 +8,8 @@ import { loadRoute } from '@/platform/routing/routeRecord'
 import { routeRecord, routeRecords } from './routeTable'
 import { routeGuard } from './AppRoutes'
 import { releaseRouteInstance } from './pageRelease'
-import { SPLASH } from './startPath'
+import { bootSplashShown } from './bootSplash'
+import { SPLASH, startPastSplash } from './startPath'
 
 export function createAppRouter() {
   // Each page element carries its route name (`data-route`, passed through the page's root), so
@@ -27,12 +28,13 @@ export function createAppRouter() {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
   // A page opened straight from the address bar (a reload on the web) must find the stored
   // session already restored, or its first fetch would go out as if nobody were signed in. The
-  // splash page waits for it itself, showing meanwhile, so the start's first frame does not.
+  // splash page waits for it itself, showing meanwhile, so the start's first frame does not; under
+  // the page's own splash, a signed-in pilot's start goes straight on to his page.
   let first = true
   router.beforeEach(async (to: RouteLocationNormalized) => {
     if (!first) return
     first = false
-    if (to.path === SPLASH) return
+    if (to.path === SPLASH) return bootSplashShown() ? startPastSplash(registry.find(AuthData)) : undefined
     await registry
       .find(AuthData)
       .isAuthenticated()

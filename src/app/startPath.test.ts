@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/routing/navigation'
-import { preloadLastStartTarget, preloadStartTarget, startsOnSplash } from './startPath'
+import {
+  PAST_SPLASH_WAIT_MS,
+  preloadLastStartTarget,
+  preloadStartTarget,
+  startPastSplash,
+  startsOnSplash,
+} from './startPath'
 
 const pages = vi.hoisted(() => ({ home: vi.fn(), homeBinding: vi.fn(), schedule: vi.fn() }))
 vi.mock('./routeTable', () => ({
@@ -123,4 +129,56 @@ describe('a start that led to the login', () => {
       expect(pages.home).not.toHaveBeenCalled()
     },
   )
+})
+
+describe("a start under the page's own splash goes past the splash page", () => {
+  const session = (read: () => Promise<boolean>, areas: string[] = []) => {
+    const resetTheme = vi.fn()
+    const auth = {
+      isAuthenticated: read,
+      resetTheme,
+      authController: { user: null as null | { notificacao_areas_list: string[] } },
+    }
+    const answered = (signedIn: boolean) => {
+      if (signedIn) auth.authController.user = { notificacao_areas_list: areas }
+      return signedIn
+    }
+    return { auth: auth as unknown as AuthData, resetTheme, answered }
+  }
+
+  it.each([
+    ['a pilot of several sub-zones, to his home menu', ['10', '20'], '/home'],
+    ['a pilot of one sub-zone, to its schedule', ['20'], '/manobras_sepetiba_e_angra'],
+  ])('%s, in his own theme', async (_, areas, target) => {
+    const { auth, resetTheme, answered } = session(async () => answered(true), areas)
+    expect(await startPastSplash(auth)).toBe(target)
+    expect(resetTheme).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['nobody is signed in', async () => false],
+    ['the store cannot be read', () => Promise.reject(new Error('keychain locked'))],
+  ])('opens the splash page when %s, which decides and reports', async (_, read) => {
+    const { auth, resetTheme } = session(read)
+    expect(await startPastSplash(auth)).toBeUndefined()
+    expect(resetTheme).not.toHaveBeenCalled()
+  })
+
+  it('leaves the wait to the splash page when the store does not answer in a moment', async () => {
+    vi.useFakeTimers()
+    try {
+      const { auth, resetTheme } = session(() => new Promise<boolean>(() => {}))
+      const past = startPastSplash(auth)
+      await vi.advanceTimersByTimeAsync(PAST_SPLASH_WAIT_MS - 1)
+      let settled = false
+      void past.then(() => (settled = true))
+      await Promise.resolve()
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await past).toBeUndefined()
+      expect(resetTheme).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -77,3 +77,27 @@ export function preloadStartTarget(authData: AuthData): void {
     })
     .catch(() => {})
 }
+
+/** How long a start waits for the stored session before the splash page takes over the wait. */
+export const PAST_SPLASH_WAIT_MS = 2000
+
+/**
+ * Where a start from the launcher goes on to straight away while the page's own splash covers the
+ * screen: a signed-in pilot's start target, once the stored session is read, in his theme. The
+ * splash page would draw nothing under that splash, only wait for the same read, and it would
+ * cost the start a page of its own before the pilot's. Nobody signed in, a read that fails or is
+ * not answered in a moment: undefined, and the splash page opens as always, decides and reports.
+ */
+export async function startPastSplash(
+  authData: AuthData,
+  waitMs = PAST_SPLASH_WAIT_MS,
+): Promise<string | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), waitMs)))
+  const signedIn = await Promise.race([authData.isAuthenticated().catch(() => false), late])
+  clearTimeout(timer)
+  const user = authData.authController.user
+  if (!signedIn || !user) return undefined
+  authData.resetTheme()
+  return startTarget('', user.notificacao_areas_list)
+}
