@@ -9,7 +9,7 @@ import { BarraModel } from './BarraModel'
 import type { DetalhesControllerInterface } from './DetalhesControllerInterface'
 import type { LegacyStep, ListStatus } from '@/data/legacyList'
 import { ERRO_BUSCAR_MANOBRAS, ManobrasModel, STATUS_FINALIZADA } from './ManobrasModel'
-import { parseRedraft, type RedraftTipo } from './redraft/redraftParser'
+import type { RedraftTipo } from './redraft/redraftParser'
 import type { RedraftImage } from './redraft/RedraftImage'
 import { scheduleTarget, type ScheduleTarget } from './scheduleTarget'
 
@@ -204,7 +204,11 @@ export class ManobrasController
         options: { signal: this.closing.signal },
       })
       throwStatusCode(response.status)
-      return typeof response.data === 'string' ? parseRedraft(response.data, tipo) : null
+      if (typeof response.data !== 'string') return null
+      // The XML reader is most of the schedule's code by size and only this answer needs it: it
+      // loads with the first dynamic-draft answer, not with the schedule.
+      const { parseRedraft } = await import('./redraft/redraftParser')
+      return parseRedraft(response.data, tipo)
     } catch {
       // The detail screen shows "N/A" instead; there is nothing the pilot can do about it.
       return null
