@@ -62,6 +62,43 @@ export async function markOfflineRows(page: Page, online = false): Promise<void>
   })()`)
 }
 
+/**
+ * Waits until the app has kept `answers` answers on the device: its store of kept answers holds
+ * its index and that many records. The app writes them after the rows are drawn, so a page closed
+ * at its first row may have kept nothing yet. The store is only counted, never created or changed.
+ */
+export async function waitUntilKept(page: Page, answers: number, timeoutMs = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      async (records) => {
+        const exists = (await indexedDB.databases()).some((db) => db.name === 'corvane-kept')
+        if (!exists) return false
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('corvane-kept')
+          open.onsuccess = () => resolve(open.result)
+          open.onerror = () => reject(open.error)
+        })
+        try {
+          if (!db.objectStoreNames.contains('blobs')) return false
+          const count = db.transaction('blobs', 'readonly').objectStore('blobs').count()
+          return await new Promise<boolean>((resolve) => {
+            count.onsuccess = () => resolve(count.result >= records)
+            count.onerror = () => resolve(false)
+          })
+        } finally {
+          db.close()
+        }
+      },
+      answers + 1,
+      { timeout: timeoutMs, polling: 100 },
+    )
+  } catch {
+    throw new Error(
+      `the app did not keep ${answers} answers within ${timeoutMs / 1000} s of showing its rows at ${page.url()}`,
+    )
+  }
+}
+
 export interface OfflineRun {
   /** Packaged cold start to the home menu's first frame, online. */
   onlineMs: number

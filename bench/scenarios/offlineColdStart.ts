@@ -18,6 +18,7 @@ import {
   ONLINE_ROWS_MARK,
   markOfflineRows,
   offlineFigures,
+  waitUntilKept,
 } from '../lib/offline'
 import { THROTTLING } from '../lib/phone'
 import { repeat } from '../lib/stats'
@@ -66,6 +67,8 @@ async function run(ctx: BenchContext): Promise<Figures> {
       try {
         await page.goto(online.url)
         await firstRow(page, 'online start of the kept schedule')
+        // The schedule and its bar conditions.
+        await waitUntilKept(page, 2)
         if (new URL(page.url()).pathname !== SCHEDULE_ROUTE)
           throw new Error(`the schedule pilot started at ${page.url()}, not on ${SCHEDULE_ROUTE}`)
         if ((await page.locator(OFFLINE_BAND).count()) > 0)

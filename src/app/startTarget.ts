@@ -1,4 +1,4 @@
-const SCHEDULE_OF: Record<string, string> = {
+export const SCHEDULE_OF: Readonly<Record<string, string>> = {
   '10': '/manobras_baia_de_guanabara',
   '20': '/manobras_sepetiba_e_angra',
   '30': '/manobras_forno',
