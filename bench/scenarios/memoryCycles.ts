@@ -97,6 +97,7 @@ async function readRound(
   ctx: BenchContext,
   cdp: CDPSession,
   { app, run, round }: { app: 'app' | 'bare'; run: number; round: number },
+  beforeSnapshot?: () => Promise<void>,
 ): Promise<RoundHeap | undefined> {
   const heap = await heapAfterGc(cdp)
   if (!REPORTED.includes(round)) return undefined
@@ -106,6 +107,7 @@ async function readRound(
   const file = join(dir, `${app}-round${String(round).padStart(2, '0')}.heapsnapshot`)
   try {
     if (keep) ctx.log(`memoryCycles: heap snapshot → ${file}`)
+    await beforeSnapshot?.()
     await takeHeapSnapshot(cdp, file)
     const sizes = heapSizes(await readHeapSnapshot(file))
     return { heap, ...sizes, nodes, listeners: jsEventListeners }
@@ -203,10 +205,15 @@ export const memoryCycles: Scenario = {
               await cycle(tp.page)
               // The test build records every transaction its error reporter would have sent; a
               // phone's transport sends them and keeps nothing, so neither does the heap read here.
-              reportsCleared += await tp.page.evaluate(() =>
-                (window as HookedWindow).__corvaneTest!.clearReports(),
-              )
-              const read = await readRound(ctx, tp.cdp, { app: 'app', run: i, round: c })
+              // Cleared again just before the snapshot: a screen's trace that ends while the heap is
+              // collected and counted is recorded meanwhile, in some rounds and not in others.
+              const clearReports = async () => {
+                reportsCleared += await tp.page.evaluate(() =>
+                  (window as HookedWindow).__corvaneTest!.clearReports(),
+                )
+              }
+              await clearReports()
+              const read = await readRound(ctx, tp.cdp, { app: 'app', run: i, round: c }, clearReports)
               if (read) rounds.push(read)
             }
             return {
