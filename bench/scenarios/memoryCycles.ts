@@ -5,9 +5,11 @@
  * registered once their screens are gone, are a leak a pilot's phone pays for through a long
  * shift. The goals read the objects of heap snapshots of rounds 1, 10 and 20, without compiled
  * code (V8 compiles more of the same code as it runs more often: work, not a leak), without
- * DevTools' own records and without the browser's own timeline buffers, which fill up to the
- * browser's limits whatever the page does (see `heapSizes`); the whole heap's size stays beside
- * them as information.
+ * DevTools' own records, without the browser's own timeline buffers, which fill up to the
+ * browser's limits whatever the page does, and without the style engine's cache of resolved
+ * styles, which the browser empties when a screen's style sheet first arrives and fills again as
+ * the same screens are drawn (see `heapSizes`); the whole heap's size stays beside them as
+ * information.
  *
  * For scale, the bare Ionic Vue app does as many rounds of its own: list (its start page, which
  * stays) → detail → back, heap read the same way. What the framework itself keeps per round
@@ -82,6 +84,7 @@ interface RoundHeap {
   code: number
   devtools: number
   timeline: number
+  styleCache: number
   nodes: number
   listeners: number
 }
@@ -125,6 +128,7 @@ function roundsOf(runs: readonly (readonly RoundHeap[])[]) {
     code: at(i, 'code'),
     devtools: at(i, 'devtools'),
     timeline: at(i, 'timeline'),
+    styleCache: at(i, 'styleCache'),
     nodes: at(i, 'nodes'),
     listeners: at(i, 'listeners'),
   })
@@ -189,7 +193,7 @@ async function bareHeaps(ctx: BenchContext): Promise<RoundHeap[][]> {
 export const memoryCycles: Scenario = {
   name: 'memoryCycles',
   goals: ['objectsRatio', 'objectsRatioBareRatio', 'domNodesDrift', 'listenersDrift', 'manobrasControllers'],
-  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records, no browser timeline) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
+  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records, no browser timeline, no style cache) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('memoryCycles: signing in')
@@ -268,6 +272,10 @@ export const memoryCycles: Scenario = {
           timelineAfterLastBytes: app.last.timeline,
           bareTimelineAfterFirstBytes: bare.first.timeline,
           bareTimelineAfterLastBytes: bare.last.timeline,
+          styleCacheAfterFirstBytes: app.first.styleCache,
+          styleCacheAfterLastBytes: app.last.styleCache,
+          bareStyleCacheAfterFirstBytes: bare.first.styleCache,
+          bareStyleCacheAfterLastBytes: bare.last.styleCache,
           heapAfterFirstBytes: app.first.heap,
           heapAfterHalfBytes: app.half.heap,
           heapAfterLastBytes: app.last.heap,
