@@ -21,9 +21,9 @@ function graph(nodes: Node[]): HeapGraph {
   }
 }
 
-type Sizes = { objects: number; code: number; devtools: number; timeline: number }
+type Sizes = { objects: number; code: number; devtools: number; timeline: number; styleCache: number }
 
-describe("a snapshot's objects, without code, DevTools' records and the browser's timeline", () => {
+describe("a snapshot's objects, without code, DevTools' records, the browser's timeline and its style cache", () => {
   it.each<[string, Node[], Sizes]>([
     [
       'objects, and code counted apart',
@@ -42,7 +42,7 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['code', 'system / BytecodeArray', 400, []],
         ['hidden', 'system / Code', 50, []],
       ],
-      { objects: 100, code: 450, devtools: 0, timeline: 0 },
+      { objects: 100, code: 450, devtools: 0, timeline: 0, styleCache: 0 },
     ],
     [
       "what only the debugger's root keeps is DevTools'",
@@ -70,7 +70,7 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['object', 'RemoteObject', 70, []],
         ['object', 'Shared', 5, []],
       ],
-      { objects: 35, code: 0, devtools: 70, timeline: 0 },
+      { objects: 35, code: 0, devtools: 70, timeline: 0, styleCache: 0 },
     ],
     [
       'nothing through a weak reference, nor what nothing reaches',
@@ -88,7 +88,7 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['object', 'Kept', 8, []],
         ['object', 'Garbage', 1000, [['property', 2]]],
       ],
-      { objects: 8, code: 0, devtools: 0, timeline: 0 },
+      { objects: 8, code: 0, devtools: 0, timeline: 0, styleCache: 0 },
     ],
     [
       'a cycle counted once',
@@ -97,7 +97,7 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['closure', 'a', 10, [['context', 2]]],
         ['object', 'b', 20, [['property', 1]]],
       ],
-      { objects: 30, code: 0, devtools: 0, timeline: 0 },
+      { objects: 30, code: 0, devtools: 0, timeline: 0, styleCache: 0 },
     ],
     [
       "DevTools' agents and the handles it was handed are DevTools', what the page shares with them is the page's",
@@ -129,7 +129,7 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['native', 'blink::InspectorNetworkAgent', 2, [['element', 9]]],
         ['native', 'blink::NetworkResourcesData::ResourceData', 300, []],
       ],
-      { objects: 35, code: 0, devtools: 343, timeline: 0 },
+      { objects: 35, code: 0, devtools: 343, timeline: 0, styleCache: 0 },
     ],
     [
       "the browser's own entries are the timeline's; resource timings and entries the page keeps are the page's",
@@ -179,7 +179,45 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['closure', 'onEntries', 6, [['context', 12]]],
         ['object', 'system / Context', 4, [['element', 10]]],
       ],
-      { objects: 74, code: 0, devtools: 0, timeline: 432 },
+      { objects: 74, code: 0, devtools: 0, timeline: 432, styleCache: 0 },
+    ],
+    [
+      "what only the style engine's cache of resolved styles keeps is the cache's; a style an element has is the page's",
+      [
+        ['synthetic', '', 0, [['element', 1]]],
+        ['native', 'HTMLDocument', 10, [['element', 2]]],
+        [
+          'native',
+          'blink::StyleResolver',
+          20,
+          [
+            ['element', 3],
+            ['element', 8],
+          ],
+        ],
+        [
+          'native',
+          'blink::HeapHashTableBacking<blink::HashTable<unsigned int, blink::KeyValuePair<unsigned int, cppgc::internal::BasicMember<blink::CachedMatchedPropertiesHashedList>>>>',
+          40,
+          [
+            ['element', 4],
+            ['element', 6],
+          ],
+        ],
+        ['native', 'blink::CachedMatchedProperties', 100, [['element', 5]]],
+        ['native', 'blink::ComputedStyle', 70, []],
+        ['native', 'blink::CachedMatchedProperties', 100, [['element', 7]]],
+        ['native', 'blink::ComputedStyle', 70, []],
+        // Another of the resolver's tables, and an element drawn with a style the cache has too.
+        [
+          'native',
+          'blink::HeapHashTableBacking<blink::HashTable<blink::AtomicString>>',
+          30,
+          [['element', 9]],
+        ],
+        ['native', 'HTMLDivElement', 50, [['element', 7]]],
+      ],
+      { objects: 180, code: 0, devtools: 0, timeline: 0, styleCache: 310 },
     ],
     [
       'what only code keeps is code; what the page keeps too is not',
@@ -211,7 +249,7 @@ describe("a snapshot's objects, without code, DevTools' records and the browser'
         ['object', 'system / WeakArrayList', 70, []],
         ['string', 'Corvane', 7, []],
       ],
-      { objects: 107, code: 1080, devtools: 0, timeline: 0 },
+      { objects: 107, code: 1080, devtools: 0, timeline: 0, styleCache: 0 },
     ],
   ])('%s', (_, nodes, sizes) => {
     expect(heapSizes(graph(nodes))).toEqual(sizes)

@@ -155,6 +155,14 @@ const DEVTOOLS_HANDLE = / DevTools console$/
 const BROWSER_ENTRY =
   /^(?:LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|PerformanceLongTaskTiming|PerformanceLongAnimationFrameTiming|PerformanceEventTiming|PerformanceSoftNavigation|PerformancePaintTiming|PerformanceElementTiming|VisibilityStateEntry)$/
 
+// The style engine's cache of resolved styles (its matched-properties cache): styles the browser
+// worked out once, kept to reuse for elements that match the same rules. The browser empties it
+// whenever a style sheet or a web font arrives (a screen's style sheet loaded on its first visit)
+// and fills it again as the same screens are drawn, up to the combinations of rules the page has:
+// derived data, as compiled code is, that the page's code neither holds nor can free.
+const STYLE_CACHE = /^blink::HeapHashTableBacking<.*\bCachedMatchedProperties/
+const STYLE_RESOLVER = 'blink::StyleResolver'
+
 export function isCode(graph: HeapGraph, node: number): boolean {
   return graph.type[node] === 'code' || CODE_NAME.test(graph.name[node]!)
 }
@@ -169,7 +177,7 @@ function isBrowserRecord(graph: HeapGraph, node: number): boolean {
 }
 
 export interface HeapSizes {
-  /** Self sizes of everything the page's roots keep alive, code, DevTools' and the timeline's records left out. */
+  /** Self sizes of everything the page's roots keep alive, code, DevTools', the timeline's records and the style cache left out. */
   objects: number
   /** Compiled code and what only code keeps, as information. */
   code: number
@@ -177,6 +185,8 @@ export interface HeapSizes {
   devtools: number
   /** What only the browser's own performance timeline buffers keep alive. */
   timeline: number
+  /** What only the style engine's cache of resolved styles keeps alive. */
+  styleCache: number
 }
 
 /** What keeps each node alive, as `heapKinds` tells it: 0 for nothing. */
@@ -184,22 +194,24 @@ export const OBJECTS = 1
 export const DEVTOOLS = 2
 export const TIMELINE = 3
 export const CODE = 4
+export const STYLES = 5
 
 /**
  * The page's objects as a leak shows in them: the retained size of the snapshot's root over its
- * strong references, without code and without what only DevTools or the browser's timeline
- * buffers keep. The walk from the root stops at each of those; each is then walked in turn, so
+ * strong references, without code and without what only DevTools, the browser's timeline
+ * buffers or the style engine's cache of resolved styles keep. The walk from the root stops at each of those; each is then walked in turn, so
  * only what it alone keeps is set apart, and anything the page also holds stays with its objects.
  * Node 0 is the snapshot's root; weak references keep nothing alive.
  */
 export function heapSizes(graph: HeapGraph): HeapSizes {
   const reached = heapKinds(graph)
-  const sizes: HeapSizes = { objects: 0, code: 0, devtools: 0, timeline: 0 }
+  const sizes: HeapSizes = { objects: 0, code: 0, devtools: 0, timeline: 0, styleCache: 0 }
   const key = {
     [OBJECTS]: 'objects',
     [DEVTOOLS]: 'devtools',
     [TIMELINE]: 'timeline',
     [CODE]: 'code',
+    [STYLES]: 'styleCache',
   } as const
   for (let n = 0; n < graph.count; n++) {
     const mark = reached[n]!
@@ -211,9 +223,10 @@ export function heapSizes(graph: HeapGraph): HeapSizes {
 /** Per node, which of the kinds above keeps it alive (see `heapSizes`). */
 export function heapKinds(graph: HeapGraph): Uint8Array {
   const reached = new Uint8Array(graph.count)
-  const apart: Record<typeof DEVTOOLS | typeof TIMELINE | typeof CODE, number[]> = {
+  const apart: Record<typeof DEVTOOLS | typeof TIMELINE | typeof STYLES | typeof CODE, number[]> = {
     [DEVTOOLS]: [],
     [TIMELINE]: [],
+    [STYLES]: [],
     [CODE]: [],
   }
   /** Where an edge leads out of the page's objects, if it does. */
@@ -225,6 +238,7 @@ export function heapKinds(graph: HeapGraph): Uint8Array {
     if (DEVTOOLS_HOLDER.test(name)) return DEVTOOLS
     if (graph.type[from] === 'synthetic' && DEVTOOLS_HANDLE.test(graph.edgeName[e]!)) return DEVTOOLS
     if (graph.name[from] === 'Performance' && isBrowserRecord(graph, to)) return TIMELINE
+    if (graph.name[from] === STYLE_RESOLVER && STYLE_CACHE.test(name)) return STYLES
     return OBJECTS
   }
   const walk = (starts: number[], mark: number): void => {
@@ -249,6 +263,7 @@ export function heapKinds(graph: HeapGraph): Uint8Array {
   walk([0], OBJECTS)
   walk(apart[DEVTOOLS], DEVTOOLS)
   walk(apart[TIMELINE], TIMELINE)
+  walk(apart[STYLES], STYLES)
   walk(apart[CODE], CODE)
   return reached
 }

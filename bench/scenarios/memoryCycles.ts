@@ -5,9 +5,11 @@
  * registered once their screens are gone, are a leak a pilot's phone pays for through a long
  * shift. The goals read the objects of heap snapshots of rounds 1, 10 and 20, without compiled
  * code (V8 compiles more of the same code as it runs more often: work, not a leak), without
- * DevTools' own records and without the browser's own timeline buffers, which fill up to the
- * browser's limits whatever the page does (see `heapSizes`); the whole heap's size stays beside
- * them as information.
+ * DevTools' own records, without the browser's own timeline buffers, which fill up to the
+ * browser's limits whatever the page does, and without the style engine's cache of resolved
+ * styles, which the browser empties when a screen's style sheet first arrives and fills again as
+ * the same screens are drawn (see `heapSizes`); the whole heap's size stays beside them as
+ * information.
  *
  * For scale, the bare Ionic Vue app does as many rounds of its own: list (its start page, which
  * stays) → detail → back, heap read the same way. What the framework itself keeps per round
@@ -82,6 +84,7 @@ interface RoundHeap {
   code: number
   devtools: number
   timeline: number
+  styleCache: number
   nodes: number
   listeners: number
 }
@@ -97,6 +100,7 @@ async function readRound(
   ctx: BenchContext,
   cdp: CDPSession,
   { app, run, round }: { app: 'app' | 'bare'; run: number; round: number },
+  beforeSnapshot?: () => Promise<void>,
 ): Promise<RoundHeap | undefined> {
   const heap = await heapAfterGc(cdp)
   if (!REPORTED.includes(round)) return undefined
@@ -106,6 +110,7 @@ async function readRound(
   const file = join(dir, `${app}-round${String(round).padStart(2, '0')}.heapsnapshot`)
   try {
     if (keep) ctx.log(`memoryCycles: heap snapshot → ${file}`)
+    await beforeSnapshot?.()
     await takeHeapSnapshot(cdp, file)
     const sizes = heapSizes(await readHeapSnapshot(file))
     return { heap, ...sizes, nodes, listeners: jsEventListeners }
@@ -123,6 +128,7 @@ function roundsOf(runs: readonly (readonly RoundHeap[])[]) {
     code: at(i, 'code'),
     devtools: at(i, 'devtools'),
     timeline: at(i, 'timeline'),
+    styleCache: at(i, 'styleCache'),
     nodes: at(i, 'nodes'),
     listeners: at(i, 'listeners'),
   })
@@ -187,7 +193,7 @@ async function bareHeaps(ctx: BenchContext): Promise<RoundHeap[][]> {
 export const memoryCycles: Scenario = {
   name: 'memoryCycles',
   goals: ['objectsRatio', 'objectsRatioBareRatio', 'domNodesDrift', 'listenersDrift', 'manobrasControllers'],
-  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records, no browser timeline) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
+  description: `${CYCLES} rounds home → schedule → detail → back → back; the heap's objects (no code, no DevTools records, no browser timeline, no style cache) after the last over after the first (goal ≤ ${GOAL_OBJECTS_RATIO}, and no more than the bare Ionic app's growth), DOM nodes and listeners as after the first (± ${GOAL_DOM_DRIFT * 100} %), schedule controllers left (goal ${GOAL_CONTROLLERS}); total heap as information`,
   run: (ctx) =>
     withLargeSchedule(ctx, async () => {
       ctx.log('memoryCycles: signing in')
@@ -203,10 +209,15 @@ export const memoryCycles: Scenario = {
               await cycle(tp.page)
               // The test build records every transaction its error reporter would have sent; a
               // phone's transport sends them and keeps nothing, so neither does the heap read here.
-              reportsCleared += await tp.page.evaluate(() =>
-                (window as HookedWindow).__corvaneTest!.clearReports(),
-              )
-              const read = await readRound(ctx, tp.cdp, { app: 'app', run: i, round: c })
+              // Cleared again just before the snapshot: a screen's trace that ends while the heap is
+              // collected and counted is recorded meanwhile, in some rounds and not in others.
+              const clearReports = async () => {
+                reportsCleared += await tp.page.evaluate(() =>
+                  (window as HookedWindow).__corvaneTest!.clearReports(),
+                )
+              }
+              await clearReports()
+              const read = await readRound(ctx, tp.cdp, { app: 'app', run: i, round: c }, clearReports)
               if (read) rounds.push(read)
             }
             return {
@@ -261,6 +272,10 @@ export const memoryCycles: Scenario = {
           timelineAfterLastBytes: app.last.timeline,
           bareTimelineAfterFirstBytes: bare.first.timeline,
           bareTimelineAfterLastBytes: bare.last.timeline,
+          styleCacheAfterFirstBytes: app.first.styleCache,
+          styleCacheAfterLastBytes: app.last.styleCache,
+          bareStyleCacheAfterFirstBytes: bare.first.styleCache,
+          bareStyleCacheAfterLastBytes: bare.last.styleCache,
           heapAfterFirstBytes: app.first.heap,
           heapAfterHalfBytes: app.half.heap,
           heapAfterLastBytes: app.last.heap,

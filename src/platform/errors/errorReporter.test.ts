@@ -211,6 +211,21 @@ describe('error reporter in a test build', () => {
     }
   })
 
+  it('carries the last thirty steps in a report, the older ones forgotten', async () => {
+    const reporter = await freshReporter()
+    reporter.startErrorReporter(createApp(Root))
+    reporter.reportException(new Error('carrega o SDK'))
+    await reporter.flushReports()
+    const { addBreadcrumb } = await import('@sentry/vue')
+    for (let step = 1; step <= 45; step++) addBreadcrumb({ category: 'test.step', message: `passo ${step}` })
+    reporter.clearReportedEvents()
+    reporter.reportException(new Error('depois dos passos'))
+    await reporter.flushReports()
+    const [event] = reporter.reportedEvents() as { breadcrumbs?: { category?: string; message?: string }[] }[]
+    const steps = event?.breadcrumbs?.filter((b) => b.category === 'test.step').map((b) => b.message)
+    expect(steps).toEqual(Array.from({ length: 30 }, (_, i) => `passo ${i + 16}`))
+  })
+
   it('starts a new session after the new page of a navigation, not inside the history change', async () => {
     const reporter = await freshReporter()
     reporter.startErrorReporter(createApp(Root))

@@ -41,6 +41,11 @@ const LEFT_OUT = new Set(['Vue', 'BrowserApiErrors', 'Breadcrumbs', 'BrowserSess
 // screen not settled in 10 s is reported as such (its trace ends as exceeded), which is what the
 // trace is there to tell.
 const TRACE_LIMIT_MS = 10_000
+// Breadcrumbs each report carries. A report needs the last few screens the pilot went through
+// (a screen is about ten: its navigation, a tap or two, its requests), not the SDK's 100, which
+// it keeps for the page's whole life: on a long shift that is a hundred steps of old screens
+// held in memory to describe a failure three screens on.
+const BREADCRUMBS_KEPT = 30
 
 let app: App | undefined
 let sentry: Sentry | undefined
@@ -92,6 +97,7 @@ function init(loaded: Sentry, scrub: Scrub, ui: UiRecorder, nativeSdk?: NativeSe
     // extra headers and browsers would send CORS preflights.
     tracePropagationTargets: [],
     sendDefaultPii: false,
+    maxBreadcrumbs: BREADCRUMBS_KEPT,
     // Vue errors go through our own handler, which also queues them before the SDK has loaded,
     // so the SDK's Vue integration (which would also attach component props, where the pilot's
     // profile may be) would only add its tracing hooks to every component: a timer
@@ -108,6 +114,13 @@ function init(loaded: Sentry, scrub: Scrub, ui: UiRecorder, nativeSdk?: NativeSe
     // watch on the history, which would write their breadcrumb, start their trace and start a new
     // session inside the very call that changes the page. For the same reason taps and typing are
     // recorded by `recordUiBreadcrumbs`, not by the SDK's wrapper around every listener.
+    //
+    // A request's span does not wait for the request's resource timing: the SDK would keep a
+    // watch for each request until its entry comes, and a request cancelled as its screen closes
+    // (a dynamic-draft question when the pilot goes back) never gets one, so its watch and its
+    // span stayed for the page's whole life, one more at every such screen. The span still has
+    // its URL, method, status and duration; only the network phases the entry would add are gone,
+    // and another origin's answer gives those only when it allows their timing.
     integrations: (defaults) => [
       ...defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
       loaded.breadcrumbsIntegration({ history: false, dom: false }),
@@ -115,6 +128,7 @@ function init(loaded: Sentry, scrub: Scrub, ui: UiRecorder, nativeSdk?: NativeSe
       loaded.browserTracingIntegration({
         enableInp: false,
         instrumentNavigation: false,
+        enableHTTPTimings: false,
         finalTimeout: TRACE_LIMIT_MS,
       }),
     ],
