@@ -126,7 +126,8 @@ describe('the pages a start may lead to, named for the entry', () => {
       case: 'a page whose files the head does not name: its shared layout too',
       modules: () => [],
       pages: [{ routes: ['/home'], modules: ['src/pages/Home.vue'] }],
-      content: '/home /corvane/assets/Layout.js /corvane/assets/Home.js /corvane/assets/Layout.css /corvane/assets/Home.css',
+      content:
+        '/home /corvane/assets/Layout.js /corvane/assets/Home.js /corvane/assets/Layout.css /corvane/assets/Home.css',
     },
     {
       case: 'two pages, each with all of its own files, shared ones included',

@@ -17,7 +17,11 @@ describe('the files the build named for a start page', () => {
 
 describe("the page's entry asks for the last start page's files", () => {
   const asked = () =>
-    [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
+    [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('href'),
+    ])
 
   beforeEach(() => {
     localStorage.clear()

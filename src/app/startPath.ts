@@ -13,7 +13,6 @@ import { startTarget } from './startTarget'
 
 export const SPLASH = '/'
 
-
 function rememberStartTarget(target: string | null): void {
   try {
     if (target === null) localStorage.removeItem(LAST_TARGET_KEY)
