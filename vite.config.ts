@@ -8,11 +8,9 @@ import { startPreloads, type StartModules, type StartPages } from './build/start
 import { SCHEDULE_OF } from './src/app/startTarget.ts'
 import { webApp } from './build/webApp.ts'
 
-// Ionic ships every component, and every helper module its components share, as a side-effectful
-// module; without this hint the whole library lands in the first bundle, and a helper module comes
-// whole wherever one of its exports is used (the iOS page transition with a shadow helper, say).
-// Each component registers itself when it is used, and a helper runs when its importer does.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]+\.js$/
+// Ionic ships every component as a side-effectful module; without this hint the whole
+// library lands in the first bundle. Each component registers itself when it is used.
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/
 
 const PUSH_ADAPTERS = new Map([
   ['fcm', 'src/platform/push/fcmAdapter.ts'],
