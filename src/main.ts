@@ -34,12 +34,9 @@ function splashDrawn(): Promise<void> {
  * the splash's first frame back until it ends. Their files are on their way already: the page
  * names them.
  */
+preloadLastStartPage()
 splashDrawn()
-  .then(() => {
-    // After the splash's frame too: a few dozen links asked for at once would hold it back.
-    preloadLastStartPage()
-    return import('./app/boot')
-  })
+  .then(() => import('./app/boot'))
   .catch((error: unknown) => {
     // Without the app's code there is nothing else to show: say so rather than spin forever.
     console.error(error)
