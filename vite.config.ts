@@ -4,8 +4,7 @@ import { defineConfig } from 'vite'
 import { bootSplash } from './build/bootSplash.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 import { ionicLazyElements } from './build/ionicLazyElements.ts'
-import { startPreloads, type StartModules, type StartPages } from './build/startPreloads.ts'
-import { SCHEDULE_OF } from './src/app/startTarget.ts'
+import { startPreloads, type StartModules } from './build/startPreloads.ts'
 import { webApp } from './build/webApp.ts'
 
 // Ionic ships every component as a side-effectful module; without this hint the whole
@@ -31,22 +30,12 @@ const startModules: StartModules = (env) => {
   ]
 }
 
-// Where a start leads a signed-in pilot (src/app/startTarget.ts): the entry asks for the files of
-// the one the last start led to beside its own.
-const startPages: StartPages = [
-  { routes: ['/home'], modules: ['src/modules/home/HomePage.vue', 'src/modules/home/HomeBinding.ts'] },
-  {
-    routes: Object.values(SCHEDULE_OF),
-    modules: ['src/modules/manobras/ManobrasPage.vue', 'src/modules/manobras/ManobrasBinding.ts'],
-  },
-]
-
 export default defineConfig({
   plugins: [
     vue(),
     bootSplash(),
     ionicLazyElements(),
-    startPreloads(startModules, startPages),
+    startPreloads(startModules),
     webApp(),
     contentSecurityPolicyPlugin(),
   ],

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, ResolvedConfig } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { startPreloads, type StartModules, type StartPages } from './startPreloads'
+import { startPreloads, type StartModules } from './startPreloads'
 
 const OUTLET = '/app/node_modules/@ionic/core/components/ion-router-outlet.js'
 const GESTURE = '/app/node_modules/@ionic/core/components/p-Gesture.js'
@@ -55,8 +55,8 @@ const BUNDLE = Object.fromEntries(
   ].map((item) => [item.fileName, item]),
 )
 
-function headTagsOf(modules: StartModules, base: string, pages: StartPages = []): HtmlTagDescriptor[] {
-  const plugin = startPreloads(modules, pages)
+function headTags(modules: StartModules, base: string): string[] {
+  const plugin = startPreloads(modules)
   const hook = <T>(value: unknown) => value as (this: unknown, ...args: unknown[]) => T
   hook(plugin.configResolved)({
     root: '/app',
@@ -65,11 +65,9 @@ function headTagsOf(modules: StartModules, base: string, pages: StartPages = [])
   } as unknown as ResolvedConfig)
   hook(plugin.moduleParsed)({ id: OUTLET, dynamicallyImportedIds: [GESTURE] })
   const html = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => HtmlTagDescriptor[] }
-  return html.handler('', { bundle: BUNDLE })
-}
-
-function headTags(modules: StartModules, base: string): string[] {
-  return headTagsOf(modules, base).map(({ attrs }) => `${String(attrs?.rel)} ${String(attrs?.href)}`)
+  return html
+    .handler('', { bundle: BUNDLE })
+    .map(({ attrs }) => `${String(attrs?.rel)} ${String(attrs?.href)}`)
 }
 
 describe('the start’s files named in the page’s head', () => {
@@ -106,48 +104,5 @@ describe('the start’s files named in the page’s head', () => {
     },
   ])('$case', ({ modules, base, tags }) => {
     expect(headTags(modules, base)).toEqual(tags)
-  })
-})
-
-describe('the pages a start may lead to, named for the entry', () => {
-  const named = (modules: StartModules, pages: StartPages) =>
-    headTagsOf(modules, '/corvane/', pages)
-      .filter(({ tag }) => tag === 'meta')
-      .map(({ attrs }) => [attrs?.name, attrs?.content])
-
-  it.each([
-    {
-      case: 'each page with the files it imports, less what the head names for every start',
-      modules: () => ['src/pages/Splash.vue'],
-      pages: [{ routes: ['/home', '/inicio'], modules: ['src/pages/Home.vue'] }],
-      content: '/home,/inicio /corvane/assets/Home.js /corvane/assets/Home.css',
-    },
-    {
-      case: 'a page whose files the head does not name: its shared layout too',
-      modules: () => [],
-      pages: [{ routes: ['/home'], modules: ['src/pages/Home.vue'] }],
-      content:
-        '/home /corvane/assets/Layout.js /corvane/assets/Home.js /corvane/assets/Layout.css /corvane/assets/Home.css',
-    },
-    {
-      case: 'two pages, each with all of its own files, shared ones included',
-      modules: () => [],
-      pages: [
-        { routes: ['/'], modules: ['src/pages/Splash.vue'] },
-        { routes: ['/home'], modules: ['src/pages/Home.vue'] },
-      ],
-      content:
-        '/ /corvane/assets/Layout.js /corvane/assets/Splash.js /corvane/assets/Layout.css /corvane/assets/Splash.css|' +
-        '/home /corvane/assets/Layout.js /corvane/assets/Home.js /corvane/assets/Layout.css /corvane/assets/Home.css',
-    },
-  ])('$case', ({ modules, pages, content }) => {
-    expect(named(modules, pages)).toEqual([['corvane-start-pages', content]])
-  })
-
-  it.each([
-    ['no pages', []],
-    ['only a page the build does not hold', [{ routes: ['/gone'], modules: ['src/pages/Gone.vue'] }]],
-  ])('names nothing with %s', (_, pages) => {
-    expect(named(() => [], pages)).toEqual([])
   })
 })

@@ -1,5 +1,4 @@
 import { showFatal } from './app/fatal'
-import { preloadLastStartPage } from './app/lastStartTarget'
 import { frameDrawn } from './platform/device/idle'
 
 /** The page's own script marks these: the splash is on screen, and its first frame is drawn. */
@@ -34,7 +33,6 @@ function splashDrawn(): Promise<void> {
  * the splash's first frame back until it ends. Their files are on their way already: the page
  * names them.
  */
-preloadLastStartPage()
 splashDrawn()
   .then(() => import('./app/boot'))
   .catch((error: unknown) => {

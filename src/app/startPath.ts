@@ -7,11 +7,22 @@
 import type { AuthData } from '@/modules/auth/AuthData'
 import { navigation } from '@/platform/routing/navigation'
 import { loadRoute } from '@/platform/routing/routeRecord'
-import { LAST_TARGET_KEY, lastStartTarget } from './lastStartTarget'
 import { routeRecord } from './routeTable'
 import { startTarget } from './startTarget'
 
 export const SPLASH = '/'
+
+// Not the session, only the route the last start led to: it tells this start which page's code
+// to ask for before the session has been read. A wrong guess costs one download, nothing more.
+const LAST_TARGET_KEY = 'corvane.lastStartTarget'
+
+function lastStartTarget(): string | null {
+  try {
+    return localStorage.getItem(LAST_TARGET_KEY)
+  } catch {
+    return null
+  }
+}
 
 function rememberStartTarget(target: string | null): void {
   try {

@@ -1,4 +1,4 @@
-export const SCHEDULE_OF: Readonly<Record<string, string>> = {
+const SCHEDULE_OF: Record<string, string> = {
   '10': '/manobras_baia_de_guanabara',
   '20': '/manobras_sepetiba_e_angra',
   '30': '/manobras_forno',
