@@ -33,24 +33,11 @@ export async function splashFace(
 }
 
 /**
- * Marked, and sent to the window as an event of that name, once the splash's first frame has been
- * drawn: the app's entry goes on from there.
- */
-export const SPLASH_DRAWN = 'corvane:splash-drawn'
-
-/**
  * The page's one inline script: it marks the moment the splash is on screen, as the app's pages
- * mark theirs, and the moment its first frame has been drawn (a message posted from the frame's
- * callback is handled after that frame). It runs once the style sheet has arrived, which is also
- * when the page may first be drawn, so it sees that first frame; the app's entry, run only once
- * the page is read, often comes after it. The page's policy allows it by its hash, and nothing
- * else inline.
+ * mark theirs. It runs once the style sheet has arrived, which is also when the page may first
+ * be drawn. The page's policy allows it by its hash, and nothing else inline.
  */
-export const SPLASH_SHOWN_SCRIPT =
-  "performance.mark('corvane:splash-shown');" +
-  'requestAnimationFrame(function(){var c=new MessageChannel();' +
-  `c.port1.onmessage=function(){performance.mark('${SPLASH_DRAWN}');dispatchEvent(new Event('${SPLASH_DRAWN}'))};` +
-  'c.port2.postMessage(0)})'
+export const SPLASH_SHOWN_SCRIPT = "performance.mark('corvane:splash-shown')"
 
 /** Text for an HTML element's content: a motto is a setting, not markup. */
 export function htmlText(text: string): string {
