@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
-import { whenIdle } from '@/platform/device/idle'
+import { whenIdleAfterFrame } from '@/platform/device/idle'
 
 /**
  * A screen reader starts reading a new screen at its title. Ionic keeps the pages below in the
@@ -20,15 +20,12 @@ export function useTitleFocus(heading: Readonly<Ref<HTMLElement | null>>): void 
   }
   // Once the page's frame is drawn and the app is idle: focusing lays the page out at once, and on
   // the way in that would be a layout of its own before the frame's, on the first frame of every
-  // screen, or right after it, ahead of the pilot's first touch. Ionic says the page has come in
-  // from the callbacks of the frame that shows it (or once its animation has drawn it), so an idle
-  // moment is already after that frame; asking for one more frame first would draw a second frame
-  // for nothing right after the first, ahead of that touch too.
+  // screen, or right after it, ahead of the pilot's first touch.
   let cancel = (): void => {}
   function focusAfterFrame(): void {
     cancel()
     focusedOnEntry = document.activeElement
-    cancel = whenIdle(focusTitle)
+    cancel = whenIdleAfterFrame(focusTitle)
   }
   onMounted(() => {
     pageElement = heading.value?.closest('.ion-page') ?? null

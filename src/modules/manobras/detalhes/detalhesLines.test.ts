@@ -1,16 +1,6 @@
-import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { ManobrasModel } from '../ManobrasModel'
-import { dataOuTraco } from '../textCleaning'
-import {
-  cardTexts,
-  eventosText,
-  manobraLines,
-  POB_PATTERN,
-  rebocadoresText,
-  shipLines,
-  TIME_PATTERN,
-} from './detalhesLines'
+import { cardTexts, eventosText, manobraLines, rebocadoresText, shipLines } from './detalhesLines'
 
 const record = (over: Record<string, unknown> = {}) =>
   ManobrasModel.fromJson({
@@ -71,63 +61,6 @@ describe('manobraLines', () => {
 
   it('shows "-" for a missing POB rather than the current time', () => {
     expect(texts(manobraLines(record({ pob: '' })))[0]).toEqual(['POB', '-'])
-  })
-
-  // The POB and the finish times of the schedule's own form are read from their digits; whatever
-  // the text, each cell must say what the full date reader writes in the cell's pattern.
-  const dated = (date: string) =>
-    texts(manobraLines(record({ status: '3', pob: date, embarque: date, inicio: date, termino: date })))
-  const full = (date: string) => [
-    dataOuTraco(date, POB_PATTERN),
-    ...Array<string>(3).fill(dataOuTraco(date, TIME_PATTERN)),
-  ]
-  const datedCells = (date: string) => {
-    const lines = dated(date)
-    return [lines[0]![1], ...lines.slice(6).map((l) => l[1])]
-  }
-
-  it.each([
-    ['20/12/2026 08:05', 'the schedule form', ['20/12 - 08:05', '08:05']],
-    ['20/12/2026 23:59:59', 'with seconds', ['20/12 - 23:59', '23:59']],
-    ['2026-12-20T08:05:00', 'ISO', ['20/12 - 08:05', '08:05']],
-    ['2026-12-20T08:05:00Z', 'ISO in UTC', ['20/12 - 05:05', '05:05']],
-    ['', 'empty', ['-', '-']],
-    ['  ', 'blank', ['-', '-']],
-    ['ontem', 'not a date', ['-', '-']],
-    ['31/04/2026 08:00', 'no such day', ['-', '-']],
-    ['01/01/2026 24:00', 'no such hour', ['-', '-']],
-    ['15/10/2017 00:30', 'an hour the clocks skipped', null],
-    ['17/02/2018 23:30', 'an hour the clocks went through twice', null],
-    ['01/01/0000 10:00', 'year 0', null],
-    ['05/03/2026T10:00', 'a "T" before the time', null],
-  ])('%j (%s) reads in every dated cell as the full date reader writes it', (date, _, shown) => {
-    const cells = datedCells(date)
-    expect(cells).toEqual(full(date))
-    if (shown) expect(cells).toEqual([shown[0], shown[1], shown[1], shown[1]])
-  })
-
-  it('reads any day-first text in every dated cell as the full date reader writes it', () => {
-    const two = (n: number) => String(n).padStart(2, '0')
-    const text = fc
-      .record({
-        day: fc.integer({ min: 0, max: 32 }),
-        month: fc.integer({ min: 0, max: 13 }),
-        year: fc.oneof(fc.integer({ min: 2010, max: 2030 }), fc.integer({ min: 0, max: 9999 })),
-        hour: fc.integer({ min: 0, max: 25 }),
-        minute: fc.integer({ min: 0, max: 61 }),
-        second: fc.option(fc.integer({ min: 0, max: 61 })),
-      })
-      .map(
-        ({ day, month, year, hour, minute, second }) =>
-          `${two(day)}/${two(month)}/${String(year).padStart(4, '0')} ${two(hour)}:${two(minute)}` +
-          (second === null ? '' : `:${two(second)}`),
-      )
-    fc.assert(
-      fc.property(text, (date) => {
-        expect(datedCells(date)).toEqual(full(date))
-      }),
-      { numRuns: 300 },
-    )
   })
 })
 

@@ -2,9 +2,7 @@
  * What the detail table and its sections say, as plain data: which lines exist, what each
  * cell holds and which of the table's colours it takes. The widgets only draw it.
  */
-import { diaEHoraDoTexto } from '@/utils/dates'
 import type { ManobrasModel } from '../ManobrasModel'
-import { pobText } from '../rowTexts'
 import { bllComVirgula, dataOuTraco, limparTexto, textForm } from '../textCleaning'
 
 export const POB_PATTERN = 'dd/MM - HH:mm'
@@ -30,21 +28,10 @@ const label = (text: string, width = 0.3): Cell => ({ text, width, role: 'label'
 const value = (text: string, width = 0.7): Cell => ({ text, width, role: 'value' })
 const NONE = '-'
 
-/**
- * A finish time in TIME_PATTERN, or "-": what `dataOuTraco` writes, with the schedule's own form
- * read straight from its digits, as the rows read the POB. The table is built on the frame the
- * tap waits for, and the date library's parser is otherwise compiled there, for a text that needs
- * none of it.
- */
-function horaOuTraco(value: string): string {
-  return diaEHoraDoTexto(value)?.hora ?? dataOuTraco(value, TIME_PATTERN)
-}
-
 /** The maneuver block: six lines, and the three times once the maneuver is finished. */
 export function manobraLines(m: ManobrasModel): Line[] {
   const lines: Cell[][] = [
-    // As the row the maneuver was opened from wrote it, so the text is read already.
-    [label('POB'), value(pobText(m.pob))],
+    [label('POB'), value(dataOuTraco(m.pob, POB_PATTERN))],
     [label('MANOBRA'), value(m.tipo)],
     // A ship coming in has no berth of origin, one leaving none of destination.
     [
@@ -59,9 +46,9 @@ export function manobraLines(m: ManobrasModel): Line[] {
   ]
   if (m.status === '3') {
     lines.push(
-      [label('EMBARQUE'), value(horaOuTraco(m.embarque))],
-      [label('INÍCIO'), value(horaOuTraco(m.inicio))],
-      [label('TÉRMINO'), value(horaOuTraco(m.termino))],
+      [label('EMBARQUE'), value(dataOuTraco(m.embarque, TIME_PATTERN))],
+      [label('INÍCIO'), value(dataOuTraco(m.inicio, TIME_PATTERN))],
+      [label('TÉRMINO'), value(dataOuTraco(m.termino, TIME_PATTERN))],
     )
   }
   return lines.map((cells, i) => ({ band: i % 2 === 0 ? 'manOdd' : 'manEven', cells }))
