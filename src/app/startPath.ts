@@ -92,10 +92,8 @@ export async function startPastSplash(
   authData: AuthData,
   waitMs = PAST_SPLASH_WAIT_MS,
 ): Promise<string | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), waitMs)))
+  const late = new Promise<false>((resolve) => setTimeout(resolve, waitMs, false))
   const signedIn = await Promise.race([authData.isAuthenticated().catch(() => false), late])
-  clearTimeout(timer)
   const user = authData.authController.user
   if (!signedIn || !user) return undefined
   authData.resetTheme()
