@@ -470,10 +470,20 @@ const OPERATIONS: Operation[] = [
       await expectFailureTold(page, [SALVAR])
       await expect(page.getByTestId('snackbar').and(page.locator('[data-kind="error"]'))).toBeVisible()
     },
+    // The step before may have left its own success snackbar up: the retry's is the last one.
     ok: async (page) =>
-      await expect(page.getByTestId('snackbar').and(page.locator('[data-kind="success"]'))).toBeVisible(),
+      await expect(
+        page.getByTestId('snackbar').and(page.locator('[data-kind="success"]')).last(),
+      ).toBeVisible(),
     retry: async (page) => {
+      // Done when its own set is answered: a set still on its way when the next case opens the
+      // app again is sent again at that start, as the app does for a set it never saw answered,
+      // and that start's snackbar then covers the app bar.
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/configuracoes',
+      )
       await screen(page).locator('ion-toggle', { hasText: 'Pauta de manobras' }).tap()
+      await answered
     },
     empty: null,
     // The body is never read: the status alone says the set was saved.
